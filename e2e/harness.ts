@@ -1,0 +1,106 @@
+// Browser journeys: the built app served by the stand-in servers on a free loopback port with a fresh
+// database, driven in Chromium with a phone viewport.
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { buildServer } from '../server/app.ts'
+import { configFromEnv, projectRoot } from '../server/config.ts'
+
+export const ANDROID_UA =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
+export const IOS_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.0 Mobile/15E148 Safari/604.1'
+
+/** Chromium from the CHROMIUM_PATH setting, or the first one on PATH. */
+export function findChromium(): string | null {
+  const set = process.env.CHROMIUM_PATH
+  if (set) return existsSync(set) ? set : null
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      // not this one
+    }
+  }
+  return null
+}
+
+/** Why the journeys cannot run here, or null. On CI a missing browser is a failure, not a skip. */
+export function skipReason(): string | null {
+  if (findChromium()) return null
+  const why = 'no Chromium found on PATH or in CHROMIUM_PATH'
+  if (process.env.CI) throw new Error(why + ': browser journeys are required on CI')
+  return why
+}
+
+export interface Stand {
+  base: string
+  dataDir: string
+  close(): Promise<void>
+}
+
+export async function startStand(env: Record<string, string> = {}): Promise<Stand> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'ctb-e2e-'))
+  const config = { ...configFromEnv({ ...process.env, ...env }), port: 0, dataDir, distDir: path.join(projectRoot, 'dist') }
+  const { app } = await buildServer(config, { logLevel: 'warn' })
+  const address = await app.listen({ host: '127.0.0.1', port: 0 })
+  return {
+    base: address + '/',
+    dataDir,
+    async close() {
+      await app.close()
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium()
+  if (!executablePath) throw new Error('no Chromium')
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+}
+
+export interface Phone {
+  context: BrowserContext
+  page: Page
+  /** Console errors and page errors seen so far. */
+  errors: string[]
+}
+
+export async function openPhone(browser: Browser, opts: { userAgent?: string; storage?: Record<string, unknown> } = {}): Promise<Phone> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    userAgent: opts.userAgent ?? ANDROID_UA,
+  })
+  if (opts.storage) {
+    const entries = Object.entries(opts.storage).map(([k, v]) => ['ctb:' + k, JSON.stringify(v)])
+    await context.addInitScript((pairs: string[][]) => {
+      if (sessionStorage.getItem('ctb-seeded')) return
+      sessionStorage.setItem('ctb-seeded', '1')
+      for (const [k, v] of pairs) localStorage.setItem(k!, v!)
+    }, entries)
+  }
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text())
+  })
+  return { context, page, errors }
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  if (!process.env.E2E_SHOTS) return
+  await page.screenshot({ path: path.join(projectRoot, 'e2e', 'shots', name + '.png') })
+}

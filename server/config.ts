@@ -1,0 +1,38 @@
+// Settings of the stand-in servers, from the environment, with development defaults.
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import path from 'node:path'
+
+export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+
+/** Reads a VITE_ setting from the stand-in build's settings file, so both sides share one value. */
+function standinSetting(name: string): string {
+  try {
+    const text = readFileSync(path.join(projectRoot, '.env.standin'), 'utf8')
+    const line = text.split('\n').find((l) => l.startsWith(name + '='))
+    return line ? line.slice(name.length + 1).trim() : ''
+  } catch {
+    return ''
+  }
+}
+
+export interface ServerConfig {
+  host: string
+  port: number
+  dataDir: string
+  distDir: string
+  smsSignText: string
+  /** Print SMS codes to the console (the stand-in sends no SMS). */
+  printCodes: boolean
+}
+
+export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  return {
+    host: env.HOST || '127.0.0.1',
+    port: Number(env.PORT) >= 0 && env.PORT !== undefined && env.PORT !== '' ? Number(env.PORT) : 8080,
+    dataDir: path.resolve(env.DATA_DIR || path.join(projectRoot, '.data')),
+    distDir: path.resolve(env.DIST_DIR || path.join(projectRoot, 'dist')),
+    smsSignText: env.SMS_SIGN_TEXT || env.VITE_SMS_SIGN_TEXT || standinSetting('VITE_SMS_SIGN_TEXT'),
+    printCodes: env.PRINT_SMS_CODES !== 'false',
+  }
+}

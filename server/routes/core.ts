@@ -1,0 +1,23 @@
+import { hashPassword, userOf } from '../auth.ts'
+import { fail, ok } from '../envelope.ts'
+import type { RouteModule } from './types.ts'
+
+export const DEMO_USER = { username: 'demo01', phone: '13800138000', password: 'demo123456' }
+
+export const core: RouteModule = {
+  seed(db) {
+    const have = db.prepare('SELECT id FROM users WHERE username = ?').get(DEMO_USER.username)
+    if (!have) {
+      db.prepare('INSERT INTO users (username, phone, password_hash, avatar, integral) VALUES (?, ?, ?, ?, ?)').run(
+        DEMO_USER.username,
+        DEMO_USER.phone,
+        hashPassword(DEMO_USER.password),
+        'demo/avatar.svg',
+        1280,
+      )
+    }
+  },
+  routes(app, { db }) {
+    app.get('/module/zandrel/tokencheck', async (req) => (userOf(db, req) ? ok(null, '有效') : fail('登录已失效', 401)))
+  },
+}

@@ -1,0 +1,99 @@
+// Every page address the app knows, and the screen file behind it. Addresses are a contract with the
+// server (tool tiles carry them), so they stay exactly as written. A row without a screen yet answers
+// like an unknown address.
+import type { Component } from 'vue'
+
+export type PageLoader = () => Promise<{ default: Component }>
+
+export interface PageRow {
+  load: PageLoader
+  /** Index in the tab frame, for the five tab screens. */
+  tab?: number
+}
+
+export const FRAME = 'pages/main/main'
+
+export const pageTable: Record<string, PageRow | null> = {
+  'pages/main/main': { load: () => import('@/pages/main/MainPage.vue') },
+  'pages/main/home': { tab: 0, load: () => import('@/pages/main/HomeTab.vue') },
+  'pages/main/chance': { tab: 1, load: () => import('@/pages/main/LeadsTab.vue') },
+  'pages/main/mall': { tab: 2, load: () => import('@/pages/main/MallTab.vue') },
+  'pages/main/news': { tab: 3, load: () => import('@/pages/main/NewsTab.vue') },
+  'pages/main/setting': { tab: 4, load: () => import('@/pages/main/MeTab.vue') },
+  'pages/start/start': { load: () => import('@/pages/start/StartPage.vue') },
+
+  'pages/webview/more': null,
+
+  'pages/public/login': null,
+  'pages/public/newLogin': null,
+  'pages/public/register': null,
+  'pages/public/forget': null,
+  'pages/public/userinfo': null,
+  'pages/public/appus': null,
+  'pages/me/set2': null,
+  'pages/me/sign': null,
+
+  'pages/mall/list': null,
+  'pages/mall/liebiao': null,
+  'pages/mall/pDetail': null,
+  'pages/mall/zhifu': null,
+  'pages/mall/zhifeng': null,
+  'pages/mall/myding': null,
+  'pages/mall/dingdang': null,
+  'pages/mall/dizhi': null,
+  'pages/mall/bianzhi': null,
+  'pages/mall/shouhou': null,
+  'pages/mall/listDetail': null,
+  'pages/mall/integral': null,
+
+  'pages/card/card': null,
+  'pages/card/detail': null,
+  'pages/card/edit': null,
+  'pages/company/company': null,
+  'pages/company/info': null,
+  'pages/company/cEdit': null,
+  'pages/contact/contact': null,
+  'pages/contact/cDetails': null,
+  'pages/contact/new': null,
+
+  'pages/tools/huangli/huangli': null,
+  'pages/tools/huangli/jiuyue': null,
+  'pages/tools/xingzuo/xingzuo': null,
+  'pages/tools/xingzuo/juxie': null,
+  'pages/tools/tangshi/tangshi': null,
+  'pages/tools/tangshi/shiming': null,
+  'pages/tools/tangshi/libai': null,
+  'pages/tools/zhougong/zhougong': null,
+  'pages/tools/zhougong/zhouhui': null,
+  'pages/tools/climate': null,
+  'pages/tools/spring': null,
+  'pages/tools/history/history': null,
+  'pages/tools/history/exactdate': null,
+  'pages/tools/country/country': null,
+  'pages/tools/country/countryList': null,
+  'pages/tools/country/china': null,
+  'pages/tools/zhidian/zhidian': null,
+  'pages/tools/zhidian/hao': null,
+  'pages/tools/zhineng/zhineng': null,
+  'pages/tools/zhineng/huida': null,
+  'pages/tools/template/template': null,
+  'pages/tools/template/edit': null,
+  'pages/tools/chongzhi/chongzhi': null,
+  'pages/tools/chongzhi/jilv': null,
+  'pages/tools/chongzhi/xiangqing': null,
+  'pages/tools/jiayouka/jiayouka': null,
+  'pages/tools/jiayouka/chongji': null,
+  'pages/tools/jiayouka/jiaoyicheng': null,
+  'pages/tools/liuliang/dingxian': null,
+  'pages/tools/liuliang/taochang': null,
+  'pages/tools/liuliang/zhilv': null,
+}
+
+export function pageRow(address: string): PageRow | null {
+  return Object.prototype.hasOwnProperty.call(pageTable, address) ? (pageTable[address] ?? null) : null
+}
+
+export function tabAddress(index: number): string | null {
+  for (const [address, row] of Object.entries(pageTable)) if (row?.tab === index) return address
+  return null
+}

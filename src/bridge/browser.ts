@@ -1,0 +1,121 @@
+// The bridge in a plain browser: every service works as far as a browser allows, so the whole app can be
+// walked in development, demos and browser tests.
+import { showDialog, showToast } from 'vant'
+import type { AddressBook, Bridge, Contact, Downloader } from './types'
+import type { HistoryPort } from './history'
+import { systemFromUserAgent } from './system'
+import { settings } from '@/config'
+
+export function browserBridge(win: Window, history: HistoryPort): Bridge {
+  const nav = win.navigator
+  let backHandler: (() => void) | null = null
+  history.onBackAtStart(() => backHandler?.())
+
+  const noDownloads: Downloader = {
+    create() {
+      throw new Error('downloads are not available here')
+    },
+    abortAll() {},
+    clear() {},
+    install() {},
+  }
+
+  return {
+    isReady: () => true,
+    whenReady: (run) => run(),
+    system: () => systemFromUserAgent(nav.userAgent),
+    origin: () => new URL('/', win.location.href).href,
+
+    setStatusBar(background) {
+      // A browser has no status bar; its theme colour is the nearest thing.
+      let meta = win.document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')
+      if (!meta) {
+        meta = win.document.createElement('meta')
+        meta.name = 'theme-color'
+        win.document.head.appendChild(meta)
+      }
+      meta.content = background
+    },
+    onBackKey(handler) {
+      backHandler = handler
+    },
+    quit: () => history.leave(),
+    lockPortrait() {
+      const orientation = win.screen?.orientation as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined
+      orientation?.lock?.('portrait-primary').catch(() => undefined)
+    },
+    setFullscreen(on) {
+      const doc = win.document
+      if (!on && doc.fullscreenElement) void doc.exitFullscreen().catch(() => undefined)
+    },
+    appVersion: () => Promise.resolve(settings.appVersion),
+
+    findWindow: () => null,
+    openWindow: () => null,
+
+    toast: (text) => void showToast({ message: text, position: 'bottom' }),
+    alert: (text) => showDialog({ message: text, confirmButtonText: '确定' }).then(() => undefined, () => undefined),
+    actionSheet: () => Promise.resolve(-1),
+    async setClipboard(text) {
+      try {
+        await nav.clipboard.writeText(text)
+      } catch {
+        const area = win.document.createElement('textarea')
+        area.value = text
+        win.document.body.appendChild(area)
+        area.select()
+        win.document.execCommand('copy')
+        area.remove()
+      }
+    },
+
+    currentPosition: () =>
+      new Promise((resolve, reject) => {
+        if (!nav.geolocation) return reject(new Error('no geolocation'))
+        nav.geolocation.getCurrentPosition(
+          (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+          (e) => reject(new Error(e.message)),
+          { timeout: 10_000 },
+        )
+      }),
+    downloader: noDownloads,
+
+    oauthServices: () => Promise.resolve([]),
+    shareServices: () => Promise.resolve([]),
+    paymentChannels: () => Promise.resolve([]),
+
+    takePhoto: () => Promise.resolve(null),
+    pickPicture: () => Promise.resolve(null),
+
+    addressBook: memoryAddressBook(),
+    dial(number) {
+      win.location.href = 'tel:' + encodeURIComponent(number)
+    },
+    openExternal(address) {
+      if (/^https?:\/\//i.test(address)) win.open(address, '_blank', 'noopener')
+    },
+    showMap(container, point) {
+      container.textContent = `${point.latitude}, ${point.longitude}`
+    },
+  }
+}
+
+function memoryAddressBook(): AddressBook {
+  const contacts: Contact[] = []
+  let next = 1
+  return {
+    list: () => Promise.resolve(contacts.slice()),
+    save(c) {
+      const saved: Contact = { ...c, id: c.id ?? String(next++) }
+      const i = contacts.findIndex((x) => x.id === saved.id)
+      if (i >= 0) contacts[i] = saved
+      else contacts.push(saved)
+      return Promise.resolve(saved)
+    },
+    remove(id) {
+      const i = contacts.findIndex((x) => x.id === id)
+      if (i >= 0) contacts.splice(i, 1)
+      return Promise.resolve()
+    },
+  }
+}

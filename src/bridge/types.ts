@@ -1,0 +1,158 @@
+// The one contract between the app and whatever hosts it: the phone runtime, a plain browser, or a test.
+
+export interface SystemInfo {
+  /** "Android", "iOS", or whatever else the host reports. */
+  name: string
+  /** Version text such as "13.4"; empty when unknown. */
+  version: string
+  userAgent: string
+}
+
+export interface WindowOptions {
+  titleBar: { background: string; color: string; size: string }
+  progress: { color: string; height: string }
+  /** Called when the menu button on the right of the title bar is tapped. */
+  onMenu: (win: BrowserWindow) => void
+}
+
+/** A secondary browser window with its own title bar and history. */
+export interface BrowserWindow {
+  readonly id: string
+  /** The address the window shows now (may differ from the one it was opened with). */
+  currentAddress(): string
+  show(): void
+  close(): void
+  back(): void
+  reload(): void
+}
+
+export interface Position {
+  latitude: number
+  longitude: number
+}
+
+export interface DownloadState {
+  finished: boolean
+  /** HTTP status of a finished download; 0 while running. */
+  httpStatus: number
+  downloaded: number
+  /** 0 while the size is not yet known. */
+  total: number
+}
+
+export interface DownloadTask {
+  start(): void
+  abort(): void
+  /** The downloaded file, once finished. */
+  file(): Blob | null
+}
+
+export interface Downloader {
+  create(url: string, onState: (state: DownloadState) => void): DownloadTask
+  abortAll(): void
+  clear(): void
+  install(file: Blob, name: string): void
+}
+
+export interface OauthResult {
+  ok: boolean
+  /** Apple's user identifier, from the sign-in result itself. */
+  userId?: string
+}
+
+export interface OauthService {
+  id: string
+  login(): Promise<OauthResult>
+  /** WeChat's user information; null when it cannot be had. */
+  userInfo(): Promise<{ openid: string } | null>
+}
+
+export interface ShareMessage {
+  type: 'web'
+  title: string
+  content: string
+  thumbs: string[]
+  href: string
+  scene: 'WXSceneSession' | 'WXSceneTimeline'
+}
+
+export interface ShareService {
+  id: string
+  send(message: ShareMessage): Promise<boolean>
+}
+
+export interface PaymentChannel {
+  id: 'wxpay' | 'alipay' | string
+  /** Resolves true when paid; false when cancelled or refused. */
+  pay(payParam: unknown): Promise<{ ok: boolean; message?: string }>
+}
+
+export interface Picture {
+  file: Blob
+  /** An address the page can show at once, before any upload. */
+  preview: string
+}
+
+export interface Contact {
+  id: string
+  name: string
+  phones: string[]
+  company?: string
+  job?: string
+  email?: string
+  address?: string
+  note?: string
+}
+
+export interface AddressBook {
+  list(): Promise<Contact[]>
+  save(contact: Omit<Contact, 'id'> & { id?: string }): Promise<Contact>
+  remove(id: string): Promise<void>
+}
+
+export interface MapPoint {
+  latitude: number
+  longitude: number
+  zoom: number
+  label?: string
+}
+
+export interface Bridge {
+  isReady(): boolean
+  /** Runs at once when ready, otherwise on the ready event. */
+  whenReady(run: () => void): void
+  system(): SystemInfo
+  /** The origin the app was loaded from, ending with "/". */
+  origin(): string
+
+  setStatusBar(background: string, style: 'light' | 'dark'): void
+  onBackKey(handler: () => void): void
+  quit(): void
+  lockPortrait(): void
+  setFullscreen(on: boolean): void
+  appVersion(): Promise<string>
+
+  findWindow(id: string): BrowserWindow | null
+  openWindow(id: string, address: string, options: WindowOptions): BrowserWindow | null
+
+  toast(text: string): void
+  alert(text: string): Promise<void>
+  /** Resolves with the index of the tapped button, or -1 for cancel. */
+  actionSheet(title: string, cancel: string, buttons: string[]): Promise<number>
+  setClipboard(text: string, platform: 'Android' | 'iOS' | 'other'): Promise<void>
+
+  currentPosition(): Promise<Position>
+  downloader: Downloader
+
+  oauthServices(): Promise<OauthService[]>
+  shareServices(): Promise<ShareService[]>
+  paymentChannels(): Promise<PaymentChannel[]>
+
+  takePhoto(maxWidth: number): Promise<Picture | null>
+  pickPicture(): Promise<Picture | null>
+
+  addressBook: AddressBook
+  dial(number: string): void
+  openExternal(address: string): void
+  showMap(container: HTMLElement, point: MapPoint): void
+}

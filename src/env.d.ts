@@ -1,0 +1,22 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_IS_DEV?: string
+  readonly VITE_TOOL_URL?: string
+  readonly VITE_BUSINESS_URL?: string
+  readonly VITE_IMG_URL?: string
+  readonly VITE_REQUEST_TIMEOUT_MS?: string
+  readonly VITE_SMS_SIGN_TEXT?: string
+  readonly VITE_SHARE_ICON_URL?: string
+  readonly VITE_SHARE_LINK_URL?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

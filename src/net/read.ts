@@ -1,0 +1,42 @@
+// Defensive readers for reply data: servers send lists where records were expected, numbers as texts,
+// nulls for absent values. Screens read through these and never trust a shape.
+
+export type Rec = Record<string, unknown>
+
+export function rec(v: unknown): Rec {
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {}
+}
+
+export function list(v: unknown): unknown[] {
+  return Array.isArray(v) ? v : []
+}
+
+export function recs(v: unknown): Rec[] {
+  return list(v).map(rec)
+}
+
+export function text(v: unknown, fallback = ''): string {
+  if (typeof v === 'string') return v
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  if (typeof v === 'boolean') return String(v)
+  return fallback
+}
+
+export function num(v: unknown, fallback = 0): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : fallback
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v)
+    return Number.isFinite(n) ? n : fallback
+  }
+  return fallback
+}
+
+/** Loose equality of an attribute with a number, as the servers send "1" and 1 alike. */
+export function numEq(v: unknown, n: number): boolean {
+  return num(v, NaN) === n
+}
+
+/** `data` itself when it is a list, else the list inside it. */
+export function entries(data: unknown, nested = false): Rec[] {
+  return recs(nested ? rec(data).data : data)
+}

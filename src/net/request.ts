@@ -1,0 +1,108 @@
+import { settings } from '@/config'
+import { token as storedToken } from '@/store/storage'
+import { toolUtls } from './bases'
+import { TransportError, transport } from './transport'
+
+export type FieldValue = string | number | boolean | null | undefined
+export type Fields = Record<string, FieldValue | Blob>
+
+export interface Endpoint {
+  path: string
+  base: 'tool' | 'business'
+  /** `list` is the paged list's default method. */
+  method: 'GET' | 'POST' | 'list'
+  token: 'query' | 'field' | 'both' | 'none'
+  multipart?: boolean
+}
+
+/** A parsed reply envelope. `status` is whatever the server sent; only the number 200 is success. */
+export interface Reply {
+  ok: true
+  status: unknown
+  msg: string
+  data: unknown
+  /** The whole envelope, for the few replies with fields beside `data`. */
+  body: Record<string, unknown>
+}
+
+export interface TransportFailure {
+  ok: false
+  timeout: boolean
+  error: string
+}
+
+export type Result = Reply | TransportFailure
+
+export const LIST_DEFAULT_METHOD = 'POST'
+
+export function succeeded(r: Result): r is Reply {
+  return r.ok && r.status === 200
+}
+
+export function baseOf(ep: Endpoint): string {
+  return ep.base === 'business' ? toolUtls.BusinessUrl : toolUtls.url
+}
+
+function encode(fields: Fields): URLSearchParams {
+  const p = new URLSearchParams()
+  for (const [k, v] of Object.entries(fields)) {
+    if (v instanceof Blob) continue
+    p.append(k, v === null || v === undefined ? '' : String(v))
+  }
+  return p
+}
+
+export interface SendOptions {
+  timeoutMs?: number
+}
+
+/** Sends one request by the endpoint's conventions. Never throws: a failure without a reply is a value. */
+export async function send(ep: Endpoint, fields: Fields = {}, opts: SendOptions = {}): Promise<Result> {
+  const method = ep.method === 'list' ? LIST_DEFAULT_METHOD : ep.method
+  const tok = storedToken()
+  const all: Fields = { ...fields }
+  if (ep.token === 'field' || ep.token === 'both') all.token = tok
+
+  // Paths are appended as written: one with a leading "/" keeps both slashes.
+  let url = baseOf(ep) + ep.path
+  const query: string[] = []
+  if (ep.token === 'query' || ep.token === 'both') query.push('token=' + encodeURIComponent(tok))
+
+  let body: URLSearchParams | FormData | null = null
+  if (ep.multipart) {
+    const form = new FormData()
+    for (const [k, v] of Object.entries(all)) {
+      if (v instanceof Blob) form.append(k, v, v instanceof File ? v.name : 'picture.jpg')
+      else form.append(k, v === null || v === undefined ? '' : String(v))
+    }
+    body = form
+  } else if (method === 'GET') {
+    const q = encode(all).toString()
+    if (q) query.push(q)
+  } else {
+    body = encode(all)
+  }
+  if (query.length) url += (url.includes('?') ? '&' : '?') + query.join('&')
+
+  try {
+    const answer = await transport()({ method, url, body, timeoutMs: opts.timeoutMs ?? settings.requestTimeoutMs })
+    return parseEnvelope(answer.text)
+  } catch (e) {
+    if (e instanceof TransportError) return { ok: false, timeout: e.timeout, error: e.message }
+    return { ok: false, timeout: false, error: e instanceof Error ? e.message : 'error' }
+  }
+}
+
+/** A body that is not a JSON object is no reply at all: it counts as a transport failure. */
+export function parseEnvelope(text: string): Result {
+  let body: unknown
+  try {
+    body = JSON.parse(text)
+  } catch {
+    return { ok: false, timeout: false, error: 'invalid reply' }
+  }
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return { ok: false, timeout: false, error: 'invalid reply' }
+  const env = body as Record<string, unknown>
+  const msg = typeof env.msg === 'string' ? env.msg : env.msg === undefined || env.msg === null ? '' : String(env.msg)
+  return { ok: true, status: env.status, msg, data: env.data, body: env }
+}

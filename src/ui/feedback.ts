@@ -1,0 +1,42 @@
+// Hints and dialogs, app-wide. Server texts are shown as plain text only: no widget option that
+// renders markup is ever used here.
+import { allowMultipleToast, closeToast, showConfirmDialog, showDialog, showToast, setDialogDefaultOptions } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+// Hints must not replace or close each other's toasts (nor the loading layer, which is our own).
+allowMultipleToast(true)
+setDialogDefaultOptions({ confirmButtonText: '确定', cancelButtonText: '取消', allowHtml: false })
+
+/** The text alone, centred, for the widget's default time. */
+export function hint(text: string): void {
+  closeToast(true)
+  showToast({ message: text, type: 'text', position: 'middle' })
+}
+
+/** A check mark above the text, for 1000 ms. */
+export function checkHint(text: string): void {
+  closeToast(true)
+  showToast({ message: text, type: 'success', duration: 1000 })
+}
+
+/** A cross above the text, for 1000 ms. */
+export function crossHint(text: string): void {
+  closeToast(true)
+  showToast({ message: text, type: 'fail', duration: 1000 })
+}
+
+export function alertDialog(text: string, title?: string): Promise<void> {
+  return showDialog({ title, message: text }).then(
+    () => undefined,
+    () => undefined,
+  )
+}
+
+/** Resolves true on "确定" and false on "取消" (the widget rejects on cancel). */
+export function confirmDialog(text: string, title?: string): Promise<boolean> {
+  return showConfirmDialog({ title, message: text }).then(
+    () => true,
+    () => false,
+  )
+}
