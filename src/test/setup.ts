@@ -1,0 +1,46 @@
+// The common fixture of screen tests: a fresh store, the fake bridge and server, the stand-in bases,
+// and a page context to mount a screen in.
+import { defineComponent, h, computed, type Component } from 'vue'
+import { mount, flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { setBridge } from '@/bridge'
+import { fakeBridge, type FakeSwitches } from '@/bridge/fake'
+import { initToolUtls } from '@/net/bases'
+import { memoryBackend, storage, useBackend, type StorageKey, type StoredValue } from '@/store/storage'
+import { providePage } from '@/app/page'
+import type { Exports, Params } from '@/app/router'
+import { fakeServer, TEST_ORIGIN } from './fakeServer'
+
+export function setupApp(opts: { bridge?: Partial<FakeSwitches>; store?: Partial<Record<StorageKey, StoredValue>> } = {}) {
+  const backend = memoryBackend()
+  useBackend(backend)
+  for (const [k, v] of Object.entries(opts.store ?? {})) storage.set(k as StorageKey, v)
+  const fake = fakeBridge(opts.bridge)
+  setBridge(fake.bridge)
+  initToolUtls(TEST_ORIGIN, { isDev: true, toolUrl: '', businessUrl: '', imgUrl: '' })
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const server = fakeServer().install()
+  return { backend, fake, server, pinia }
+}
+
+/** Mounts a screen as the top page, with its parameters; `exports()` gives what it published. */
+export function mountPage(screen: Component, opts: { address?: string; params?: Params; visible?: boolean } = {}) {
+  let published: Exports | null = null
+  const visible = computed(() => opts.visible ?? true)
+  const Host = defineComponent({
+    setup() {
+      providePage({
+        address: opts.address ?? 'pages/test/test',
+        params: Object.freeze({ ...(opts.params ?? {}) }),
+        visible,
+        publish: (e) => void (published = e),
+      })
+      return () => h(screen)
+    },
+  })
+  const wrapper = mount(Host, { attachTo: document.body })
+  return { wrapper, exports: <T = Exports>() => published as T | null }
+}
+
+export { flushPromises }
