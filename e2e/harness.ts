@@ -44,7 +44,7 @@ export interface Stand {
 
 export async function startStand(env: Record<string, string> = {}): Promise<Stand> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'ctb-e2e-'))
-  const config = { ...configFromEnv({ ...process.env, ...env }), port: 0, dataDir, distDir: path.join(projectRoot, 'dist') }
+  const config = { ...configFromEnv({ ...process.env, ...env }), port: 0, dataDir, distDir: path.resolve(process.env.DIST_DIR || path.join(projectRoot, 'dist')) }
   const { app } = await buildServer(config, { logLevel: 'warn' })
   const address = await app.listen({ host: '127.0.0.1', port: 0 })
   return {
