@@ -50,7 +50,9 @@ export class PageRouter {
   async start(history: HistoryPort): Promise<void> {
     this.history = history
     history.onPop((e) => void this.applyPop(e))
+    history.onAddress((address, params) => void this.load(address, params, { replace: true }))
     const initial = history.initial()
+    this.runBeforeLoad(FRAME)
     await this.pushEntry(1, FRAME, {})
     history.replace({ pos: 1, address: FRAME, params: {} })
     this.emitComplete(FRAME)
@@ -80,7 +82,7 @@ export class PageRouter {
   }
 
   /** Opens a page with named parameters. An address without a screen says so and opens nothing. */
-  async load(address: string, params: Params = {}): Promise<void> {
+  async load(address: string, params: Params = {}, opts: { replace?: boolean } = {}): Promise<void> {
     const row = pageRow(address)
     if (!row || row.tab !== undefined) {
       hint('暂无该页面')
@@ -92,7 +94,10 @@ export class PageRouter {
       this.runBeforeLoad(address)
       const pos = (this.top()?.pos ?? 0) + 1
       await this.pushEntry(pos, address, params)
-      this.history?.push({ pos, address, params: plain(params) })
+      const entry = { pos, address, params: plain(params) }
+      // An address typed into the browser already has its own history entry: take it over.
+      if (opts.replace) this.history?.replace(entry)
+      else this.history?.push(entry)
       this.emitComplete(address)
     } finally {
       this.loading = false

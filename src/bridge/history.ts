@@ -18,6 +18,8 @@ export interface HistoryPort {
   onPop(listener: (entry: HistoryEntry) => void): void
   /** The back button pressed on the app's first page. */
   onBackAtStart(listener: () => void): void
+  /** An address typed or linked from outside the app (a fragment change the app did not make). */
+  onAddress(listener: (address: string, params: Record<string, unknown>) => void): void
   /** Leave the app: step past its first page and the guard. */
   leave(): void
 }
@@ -49,6 +51,7 @@ export function browserHistory(win: Window = window): HistoryPort {
   const h = win.history
   const popListeners: Array<(e: HistoryEntry) => void> = []
   const startListeners: Array<() => void> = []
+  const addressListeners: Array<(address: string, params: Record<string, unknown>) => void> = []
   let first: HistoryEntry | null = null
 
   const state = h.state as unknown
@@ -74,7 +77,7 @@ export function browserHistory(win: Window = window): HistoryPort {
       return
     }
     const parsed = fromFragment(win.location.hash)
-    if (parsed) for (const l of popListeners) l({ pos: 1, ...parsed })
+    if (parsed) for (const l of addressListeners) l(parsed.address, parsed.params)
   })
 
   return {
@@ -97,6 +100,7 @@ export function browserHistory(win: Window = window): HistoryPort {
     go: (delta) => h.go(delta),
     onPop: (l) => void popListeners.push(l),
     onBackAtStart: (l) => void startListeners.push(l),
+    onAddress: (l) => void addressListeners.push(l),
     leave() {
       const pos = isEntry(h.state) ? h.state.pos : 1
       if (win.history.length > pos + 1) h.go(-(pos + 1))
@@ -139,6 +143,7 @@ export function memoryHistory(start: HistoryEntry | null = null) {
     },
     onPop: (l) => void popListeners.push(l),
     onBackAtStart: (l) => void startListeners.push(l),
+    onAddress: () => undefined,
     leave() {
       left = true
     },

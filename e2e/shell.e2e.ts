@@ -1,0 +1,70 @@
+import { after, before, describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Browser } from 'playwright-core'
+import { launchBrowser, openPhone, screenshot, skipReason, startStand, type Stand } from './harness.ts'
+
+const skip = skipReason()
+
+describe('app shell in a phone browser', { skip: skip ?? false }, () => {
+  let stand: Stand
+  let browser: Browser
+  before(async () => {
+    stand = await startStand()
+    browser = await launchBrowser()
+  })
+  after(async () => {
+    await browser?.close()
+    await stand?.close()
+  })
+
+  it('first launch: the guide counts down over the frame, "跳过" leaves it for the five tabs', async () => {
+    const { page, errors, context } = await openPhone(browser)
+    await page.goto(stand.base)
+    const badge = page.locator('.guide-skip')
+    await badge.waitFor()
+    assert.match(await badge.innerText(), /^(10|9)$/)
+    assert.equal(await page.locator('.guide .van-swipe__indicator').count(), 4)
+    await screenshot(page, 'guide')
+    await badge.click()
+    assert.equal(await page.locator('.guide').isVisible(), true, 'the badge does nothing while counting')
+    await page.getByText('跳过', { exact: true }).waitFor({ timeout: 12_000 })
+    await badge.click()
+    await page.locator('.guide').waitFor({ state: 'detached' })
+    const labels = await page.locator('.van-tabbar-item').allInnerTexts()
+    assert.deepEqual(labels.map((l) => l.trim()), ['首页', '商源', '商城', '热点', '我的'])
+    assert.equal(await page.evaluate(() => localStorage.getItem('ctb:isStart')), 'true')
+    await page.getByText('我的', { exact: true }).click()
+    await page.locator('[data-tab="4"]').waitFor()
+    await screenshot(page, 'frame-me')
+
+    // The browser's back on the frame is the system back key: a hint, and the app stays.
+    await page.goBack()
+    await page.getByText('再按一次，退出应用').waitFor()
+    assert.equal(await page.locator('.van-tabbar').isVisible(), true)
+    assert.deepEqual(errors, [])
+    await context.close()
+  })
+
+  it('a reload shows the same page again, and back steps onto the frame', async () => {
+    const { page, errors, context } = await openPhone(browser, { storage: { isStart: true } })
+    await page.goto(stand.base)
+    await page.locator('.van-tabbar').waitFor()
+    await page.goto(stand.base + '#/pages/start/start')
+    await page.reload()
+    await page.locator('.guide').waitFor()
+    await page.goBack()
+    await page.locator('.guide').waitFor({ state: 'detached' })
+    assert.equal(await page.locator('.van-tabbar').isVisible(), true)
+    assert.deepEqual(errors, [])
+    await context.close()
+  })
+
+  it('a stored token the server refuses is removed together with phone', async () => {
+    const { page, context } = await openPhone(browser, { storage: { isStart: true, userToken: 'not-a-token', phone: '13800000000' } })
+    await page.goto(stand.base)
+    await page.waitForFunction(() => localStorage.getItem('ctb:userToken') === null)
+    assert.equal(await page.evaluate(() => localStorage.getItem('ctb:phone')), null)
+    assert.equal(await page.locator('.van-tabbar').isVisible(), true)
+    await context.close()
+  })
+})

@@ -1,0 +1,233 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
+import { memoryHistory } from '@/bridge/history'
+import { fakeBridge } from '@/bridge/fake'
+import { browserBridge } from '@/bridge/browser'
+import { setupApp, flushPromises } from '@/test/setup'
+import { REFUSED } from '@/test/fakeServer'
+import { storage } from '@/store/storage'
+import { hint } from '@/ui/feedback'
+import { EXIT_HINT, followRouter, handleBackKey } from './backKey'
+import { registerOverlay } from './overlays'
+import { PageRouter } from './router'
+import { checkToken } from './tokenCheck'
+
+vi.mock('@/ui/feedback', () => ({ hint: vi.fn(), checkHint: vi.fn(), crossHint: vi.fn(), alertDialog: vi.fn(), confirmDialog: vi.fn() }))
+
+const screen = defineComponent({ render: () => null })
+vi.mock('./pages', () => {
+  const row = { load: () => Promise.resolve({ default: screen }) }
+  const table: Record<string, unknown> = { 'pages/main/main': row, 'pages/a': row, 'pages/b': row, 'pages/c': row, 'pages/later': null, 'pages/main/home': { ...row, tab: 0 } }
+  return {
+    FRAME: 'pages/main/main',
+    pageRow: (a: string) => table[a] ?? null,
+    tabAddress: (i: number) => (i === 0 ? 'pages/main/home' : null),
+  }
+})
+
+async function boot() {
+  const { server } = setupApp()
+  server.on('module/zandrel/tokencheck', { status: 200, msg: '', data: null })
+  const history = memoryHistory()
+  const router = new PageRouter()
+  const state = { flag: 0 as 0 | 1 | -1 }
+  const fake = fakeBridge()
+  router.onBeforeLoad(() => checkToken())
+  fake.bridge.onBackKey(() => handleBackKey(state, router, fake.bridge))
+  followRouter(state, router)
+  await router.start(history)
+  const settle = async () => {
+    await flushPromises()
+    await flushPromises()
+  }
+  return { server, history, router, state, fake, settle, addresses: () => router.entries.map((e) => e.address) }
+}
+
+describe('page stack', () => {
+  beforeEach(() => vi.mocked(hint).mockClear())
+
+  it('keeps the pages below alive and hands the exports of the new top to the back callback', async () => {
+    const { router, settle, addresses, history } = await boot()
+    await router.load('pages/a', { id: 7 })
+    const a = router.top()!
+    router.publish('pages/a', { init: 'a-exports' }, a)
+    await router.load('pages/b')
+    await router.load('pages/c')
+    expect(addresses()).toEqual(['pages/main/main', 'pages/a', 'pages/b', 'pages/c'])
+    const done = vi.fn()
+    router.back(2, done)
+    await settle()
+    expect(addresses()).toEqual(['pages/main/main', 'pages/a'])
+    expect(router.top()).toBe(a)
+    expect(a.params).toEqual({ id: 7 })
+    expect(done).toHaveBeenCalledWith({ init: 'a-exports' })
+    expect(history.index()).toBe(2)
+  })
+
+  it('goes back to the frame or to a page address, leaving every page above it', async () => {
+    const { router, settle, addresses } = await boot()
+    await router.load('pages/a')
+    await router.load('pages/b')
+    await router.load('pages/c')
+    router.backTo('pages/a')
+    await settle()
+    expect(addresses()).toEqual(['pages/main/main', 'pages/a'])
+    const done = vi.fn()
+    router.publish('pages/main/main', { tab: 'frame-tab' }, router.entries[0])
+    router.backTo('main', done)
+    await settle()
+    expect(addresses()).toEqual(['pages/main/main'])
+    expect(done).toHaveBeenCalledWith({ tab: 'frame-tab' })
+  })
+
+  it.each(['pages/unknown', 'pages/later'])('answers %s with "暂无该页面" and loads nothing', async (address) => {
+    const { router, addresses } = await boot()
+    await router.load(address)
+    expect(hint).toHaveBeenCalledWith('暂无该页面')
+    expect(addresses()).toEqual(['pages/main/main'])
+  })
+
+  it('allows two live copies of one page', async () => {
+    const { router, addresses } = await boot()
+    await router.load('pages/a', { n: 1 })
+    await router.load('pages/a', { n: 2 })
+    expect(addresses()).toEqual(['pages/main/main', 'pages/a', 'pages/a'])
+    expect(router.entries.map((e) => e.params.n)).toEqual([undefined, 1, 2])
+  })
+
+  it('requires a tab module by creating its pane, and reports it loaded afterwards', async () => {
+    const { router } = await boot()
+    const created: number[] = []
+    router.setTabHost({ create: (i) => void created.push(i) })
+    expect(router.isLoaded('pages/main/home')).toBe(false)
+    const got = router.require('pages/main/home')
+    expect(created).toEqual([0])
+    router.publish('pages/main/home', { uiPullRefresh: 1 })
+    await expect(got).resolves.toEqual({ uiPullRefresh: 1 })
+    expect(router.isLoaded('pages/main/home')).toBe(true)
+    await expect(router.require('pages/main/home')).resolves.toEqual({ uiPullRefresh: 1 })
+    expect(created).toEqual([0])
+  })
+
+  it('closes an open overlay on the browser\'s back instead of leaving the page', async () => {
+    const { router, settle, addresses, history } = await boot()
+    await router.load('pages/a')
+    const close = vi.fn()
+    registerOverlay(close)
+    history.userBack()
+    await settle()
+    expect(close).toHaveBeenCalledOnce()
+    expect(addresses()).toEqual(['pages/main/main', 'pages/a'])
+    history.userBack()
+    await settle()
+    expect(addresses()).toEqual(['pages/main/main'])
+  })
+})
+
+describe('back key', () => {
+  beforeEach(() => {
+    vi.mocked(hint).mockClear()
+    vi.useFakeTimers()
+  })
+
+  it('on the frame: hint first, quit on a second press within 1000 ms, hint again after it', async () => {
+    const { fake, state } = await boot()
+    fake.pressBack()
+    expect(hint).toHaveBeenLastCalledWith(EXIT_HINT)
+    expect(state.flag).toBe(1)
+    vi.advanceTimersByTime(999)
+    fake.pressBack()
+    expect(fake.called('quit')).toHaveLength(1)
+
+    state.flag = 0
+    fake.pressBack()
+    vi.advanceTimersByTime(1000)
+    expect(state.flag).toBe(0)
+    fake.pressBack()
+    expect(hint).toHaveBeenCalledTimes(3)
+    expect(fake.called('quit')).toHaveLength(1)
+    vi.useRealTimers()
+  })
+
+  it('elsewhere steps back exactly one page, and landing on the frame re-arms the double press', async () => {
+    const { fake, state, router, settle, addresses } = await boot()
+    await router.load('pages/a')
+    await router.load('pages/b')
+    expect(state.flag).toBe(-1)
+    fake.pressBack()
+    await settle()
+    expect(addresses()).toEqual(['pages/main/main', 'pages/a'])
+    expect(state.flag).toBe(-1)
+    fake.pressBack()
+    await settle()
+    expect(addresses()).toEqual(['pages/main/main'])
+    expect(state.flag).toBe(0)
+    fake.pressBack()
+    expect(hint).toHaveBeenLastCalledWith(EXIT_HINT)
+    vi.useRealTimers()
+  })
+
+  it('a page opened within the window keeps stepping back after the window has passed', async () => {
+    const { fake, state, router, settle, addresses } = await boot()
+    fake.pressBack()
+    await router.load('pages/a')
+    vi.advanceTimersByTime(1500)
+    expect(state.flag).toBe(-1)
+    fake.pressBack()
+    await settle()
+    expect(addresses()).toEqual(['pages/main/main'])
+    expect(fake.called('quit')).toHaveLength(0)
+    vi.useRealTimers()
+  })
+
+  it('the browser\'s back on the frame counts as the back key', async () => {
+    const history = memoryHistory()
+    const b = browserBridge(window, history)
+    const pressed = vi.fn()
+    b.onBackKey(pressed)
+    const router = new PageRouter()
+    await router.start(history)
+    history.userBack()
+    await flushPromises()
+    expect(pressed).toHaveBeenCalledOnce()
+    expect(router.entries).toHaveLength(1)
+    vi.useRealTimers()
+  })
+})
+
+describe('token check before every page load', () => {
+  it('sends nothing without a stored token', async () => {
+    const { router, server } = await boot()
+    await router.load('pages/a')
+    expect(server.to('module/zandrel/tokencheck')).toHaveLength(0)
+  })
+
+  it('sends the token in the query on every load, but not on a back step', async () => {
+    const { router, server, settle } = await boot()
+    storage.set('userToken', 'tok1')
+    await router.load('pages/a')
+    await router.load('pages/b')
+    router.back()
+    await settle()
+    const calls = server.to('module/zandrel/tokencheck')
+    expect(calls).toHaveLength(2)
+    expect(calls[0]).toMatchObject({ method: 'GET', query: { token: 'tok1' }, body: {} })
+  })
+
+  it.each([
+    ['a refused token is removed with phone', { status: 401, msg: 'expired' }, []],
+    ['the text "200" is a refusal too', { status: '200', msg: '' }, []],
+    ['an accepted token stays', { status: 200, msg: '' }, ['tok1']],
+    ['a transport failure leaves the token in place', REFUSED, ['tok1']],
+  ] as const)('%s, and the page still loads', async (_name, answer, tokenAfter) => {
+    const { router, server, settle, addresses } = await boot()
+    storage.set('userToken', 'tok1')
+    storage.set('phone', '13800138000')
+    server.on('module/zandrel/tokencheck', answer)
+    await router.load('pages/a')
+    await settle()
+    expect(addresses()).toContain('pages/a')
+    expect(storage.get('userToken')).toEqual(tokenAfter)
+    expect(storage.get('phone')).toEqual(tokenAfter.length ? ['13800138000'] : [])
+  })
+})
