@@ -5,16 +5,14 @@ import App from '@/App.vue'
 import { setBridge, type Bridge } from '@/bridge'
 import type { HistoryPort } from '@/bridge/history'
 import { initToolUtls } from '@/net/bases'
-import { hint } from '@/ui/feedback'
-import { loading } from '@/ui/loading'
 import { handleBackKey, followRouter } from './backKey'
 import { bindDeclarativeNavigation } from './declarative'
+import { installErrorHandler } from './errors'
 import { router } from './router'
 import { useAppStore } from './state'
 import { checkToken } from './tokenCheck'
 
 export const APP_BLUE = '#3b99fb'
-export const ERROR_HINT = '出错了，请稍后再试'
 
 export interface Host {
   bridge: Bridge
@@ -27,12 +25,7 @@ export async function launch(host: Host) {
   initToolUtls(host.bridge.origin())
 
   const app = createApp(App)
-  // A failing handler or render is reported once; the page stays and the busy layer never sticks.
-  app.config.errorHandler = (err) => {
-    loading.hide()
-    console.error(err)
-    hint(ERROR_HINT)
-  }
+  installErrorHandler(app)
   const pinia = createPinia()
   app.use(pinia)
   const store = useAppStore(pinia)

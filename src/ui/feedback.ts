@@ -1,6 +1,7 @@
 // Hints and dialogs, app-wide. Server texts are shown as plain text only: no widget option that
 // renders markup is ever used here.
-import { allowMultipleToast, closeToast, showConfirmDialog, showDialog, showToast, setDialogDefaultOptions } from 'vant'
+import { allowMultipleToast, closeDialog, closeToast, showConfirmDialog, showDialog, showToast, setDialogDefaultOptions } from 'vant'
+import { registerOverlay } from '@/app/overlays'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 
@@ -26,8 +27,14 @@ export function crossHint(text: string): void {
   showToast({ message: text, type: 'fail', duration: 1000 })
 }
 
+// The back key closes an open dialog before it steps a page.
+function tracked<T>(shown: Promise<T>): Promise<T> {
+  const release = registerOverlay(() => closeDialog())
+  return shown.finally(release)
+}
+
 export function alertDialog(text: string, title?: string): Promise<void> {
-  return showDialog({ title, message: text }).then(
+  return tracked(showDialog({ title, message: text })).then(
     () => undefined,
     () => undefined,
   )
@@ -35,7 +42,7 @@ export function alertDialog(text: string, title?: string): Promise<void> {
 
 /** Resolves true on "确定" and false on "取消" (the widget rejects on cancel). */
 export function confirmDialog(text: string, title?: string): Promise<boolean> {
-  return showConfirmDialog({ title, message: text }).then(
+  return tracked(showConfirmDialog({ title, message: text })).then(
     () => true,
     () => false,
   )

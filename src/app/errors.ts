@@ -1,0 +1,14 @@
+import type { App } from 'vue'
+import { hint } from '@/ui/feedback'
+import { loading } from '@/ui/loading'
+
+export const ERROR_HINT = '出错了，请稍后再试'
+
+/** A failing handler or render is reported once; the page stays and the busy layer never sticks. */
+export function installErrorHandler(app: App): void {
+  app.config.errorHandler = (err) => {
+    loading.hide()
+    console.error(err)
+    hint(ERROR_HINT)
+  }
+}
