@@ -1,0 +1,32 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
+import { memoryHistory } from '@/bridge/history'
+import { fakeBridge } from '@/bridge/fake'
+import { memoryBackend, useBackend } from '@/store/storage'
+import { fakeServer } from '@/test/fakeServer'
+import { launch } from './launch'
+
+vi.mock('./pages', () => {
+  const row = { load: () => Promise.resolve({ default: defineComponent({ render: () => null }) }) }
+  return { FRAME: 'pages/main/main', pageRow: (a: string) => (a === 'pages/main/main' ? row : null), tabAddress: () => null }
+})
+
+describe('launch', () => {
+  it('waits for the bridge before it colours the status bar, takes the back key and locks portrait', async () => {
+    useBackend(memoryBackend())
+    const server = fakeServer().install()
+    const fake = fakeBridge({ ready: false })
+    const root = document.createElement('div')
+    document.body.appendChild(root)
+    const { store, router } = await launch({ bridge: fake.bridge, history: memoryHistory(), root })
+    expect(router.entries.map((e) => e.id)).toEqual(['main'])
+    expect(store.flag).toBe(0)
+    expect(fake.calls.map((c) => c.name)).toEqual([])
+    expect(server.calls).toHaveLength(0)
+    fake.becomeReady()
+    expect(fake.called('setStatusBar')).toEqual([['#3b99fb', 'light']])
+    expect(fake.called('lockPortrait')).toHaveLength(1)
+    fake.pressBack()
+    expect(store.flag).toBe(1)
+  })
+})
