@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Browser } from 'playwright-core'
-import { launchBrowser, openPhone, screenshot, skipReason, startStand, type Stand } from './harness.ts'
+import { IOS_UA, launchBrowser, openPhone, screenshot, skipReason, startStand, type Stand } from './harness.ts'
 
 const skip = skipReason()
 
@@ -46,10 +46,11 @@ describe('app shell in a phone browser', { skip: skip ?? false }, () => {
   })
 
   it('a reload shows the same page again, and back steps onto the frame', async () => {
-    const { page, errors, context } = await openPhone(browser, { storage: { isStart: true } })
+    const { page, errors, context } = await openPhone(browser, { storage: { isStart: true, ad_start: Date.now() + 3_600_000 }, userAgent: IOS_UA })
     await page.goto(stand.base)
     await page.locator('.van-tabbar').waitFor()
     await page.goto(stand.base + '#/pages/start/start')
+    await page.locator('.guide').waitFor()
     await page.reload()
     await page.locator('.guide').waitFor()
     await page.goBack()

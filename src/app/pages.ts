@@ -22,15 +22,15 @@ export const pageTable: Record<string, PageRow | null> = {
   'pages/main/setting': { tab: 4, load: () => import('@/pages/main/MeTab.vue') },
   'pages/start/start': { load: () => import('@/pages/start/StartPage.vue') },
 
-  'pages/webview/more': null,
+  'pages/webview/more': { load: () => import('@/pages/webview/MoreToolsPage.vue') },
 
-  'pages/public/login': null,
-  'pages/public/newLogin': null,
-  'pages/public/register': null,
-  'pages/public/forget': null,
-  'pages/public/userinfo': null,
-  'pages/public/appus': null,
-  'pages/me/set2': null,
+  'pages/public/login': { load: () => import('@/pages/public/LoginPage.vue') },
+  'pages/public/newLogin': { load: () => import('@/pages/public/BindAccountPage.vue') },
+  'pages/public/register': { load: () => import('@/pages/public/RegisterPage.vue') },
+  'pages/public/forget': { load: () => import('@/pages/public/ForgetPasswordPage.vue') },
+  'pages/public/userinfo': { load: () => import('@/pages/public/ProfilePage.vue') },
+  'pages/public/appus': { load: () => import('@/pages/public/AboutPage.vue') },
+  'pages/me/set2': { load: () => import('@/pages/me/SettingsPage.vue') },
   'pages/me/sign': null,
 
   'pages/mall/list': null,

@@ -1,24 +1,21 @@
 // The bridge in a plain browser: every service works as far as a browser allows, so the whole app can be
 // walked in development, demos and browser tests.
 import { showDialog, showToast } from 'vant'
-import type { AddressBook, Bridge, Contact, Downloader } from './types'
+import type { AddressBook, Bridge, Contact } from './types'
+import { lazyActionSheet, lazyDownloader, lazyWindows } from './browser/lazy'
+import { browserPictures } from './browser/pictures'
+import { browserShare } from './browser/share'
 import type { HistoryPort } from './history'
 import { systemFromUserAgent } from './system'
 import { settings } from '@/config'
+import { sandboxOauthServices } from './browser/oauth'
 
 export function browserBridge(win: Window, history: HistoryPort): Bridge {
   const nav = win.navigator
   let backHandler: (() => void) | null = null
   history.onBackAtStart(() => backHandler?.())
 
-  const noDownloads: Downloader = {
-    create() {
-      throw new Error('downloads are not available here')
-    },
-    abortAll() {},
-    clear() {},
-    install() {},
-  }
+  const windows = lazyWindows(win)
 
   return {
     isReady: () => true,
@@ -50,24 +47,13 @@ export function browserBridge(win: Window, history: HistoryPort): Bridge {
     },
     appVersion: () => Promise.resolve(settings.appVersion),
 
-    findWindow: () => null,
-    openWindow: () => null,
+    findWindow: windows.find,
+    openWindow: windows.open,
 
     toast: (text) => void showToast({ message: text, position: 'bottom' }),
     alert: (text) => showDialog({ message: text, confirmButtonText: '确定' }).then(() => undefined, () => undefined),
-    actionSheet: () => Promise.resolve(-1),
-    async setClipboard(text) {
-      try {
-        await nav.clipboard.writeText(text)
-      } catch {
-        const area = win.document.createElement('textarea')
-        area.value = text
-        win.document.body.appendChild(area)
-        area.select()
-        win.document.execCommand('copy')
-        area.remove()
-      }
-    },
+    actionSheet: lazyActionSheet(win),
+    setClipboard: (text) => copyText(win, text),
 
     currentPosition: () =>
       new Promise((resolve, reject) => {
@@ -78,14 +64,14 @@ export function browserBridge(win: Window, history: HistoryPort): Bridge {
           { timeout: 10_000 },
         )
       }),
-    downloader: noDownloads,
+    downloader: lazyDownloader(win),
 
-    oauthServices: () => Promise.resolve([]),
-    shareServices: () => Promise.resolve([]),
+    oauthServices: () => Promise.resolve(sandboxOauthServices(win.document)),
+    shareServices: () => Promise.resolve(browserShare(win, (t) => copyText(win, t), (t) => void showToast({ message: t, position: 'bottom' }))),
     paymentChannels: () => Promise.resolve([]),
 
-    takePhoto: () => Promise.resolve(null),
-    pickPicture: () => Promise.resolve(null),
+    takePhoto: (maxWidth) => browserPictures(win).takePhoto(maxWidth),
+    pickPicture: () => browserPictures(win).pickPicture(),
 
     addressBook: memoryAddressBook(),
     dial(number) {
@@ -97,6 +83,19 @@ export function browserBridge(win: Window, history: HistoryPort): Bridge {
     showMap(container, point) {
       container.textContent = `${point.latitude}, ${point.longitude}`
     },
+  }
+}
+
+async function copyText(win: Window, text: string): Promise<void> {
+  try {
+    await win.navigator.clipboard.writeText(text)
+  } catch {
+    const area = win.document.createElement('textarea')
+    area.value = text
+    win.document.body.appendChild(area)
+    area.select()
+    win.document.execCommand('copy')
+    area.remove()
   }
 }
 

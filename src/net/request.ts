@@ -35,7 +35,8 @@ export type Result = Reply | TransportFailure
 
 export const LIST_DEFAULT_METHOD = 'POST'
 
-export function succeeded(r: Result): r is Reply {
+// Narrows to a 200 reply only, so that a refused reply still reads as a Reply after `!succeeded(r)`.
+export function succeeded(r: Result): r is Reply & { status: 200 } {
   return r.ok && r.status === 200
 }
 

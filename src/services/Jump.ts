@@ -1,5 +1,11 @@
-// The launcher: decides what a tap on a tile, ad or banner does. (Being built out.)
-import { rec, text, type Rec } from '@/net/read'
+// The launcher: decides what a tap on a tile, ad or banner does, and opens addresses in the in-app
+// browser window.
+import { bridge, clipboardPlatform, type BrowserWindow, type WindowOptions } from '@/bridge'
+import { router } from '@/app/router'
+import { jumpAddress } from '@/net/api'
+import { numEq, rec, text, type Rec } from '@/net/read'
+import { confirmDialog, hint } from '@/ui/feedback'
+import { signedIn, token } from '@/store/storage'
 
 /** The launcher attributes a rendered tile, ad picture or banner carries. Values are text. */
 export interface LaunchAttrs {
@@ -24,13 +30,95 @@ export function launchAttrs(record: unknown): LaunchAttrs {
   }
 }
 
+export const LOGIN_PAGE = 'pages/public/login'
+export const NO_PAGE = 'javascript:;'
+export const MENU_BUTTONS = ['复制链接', '刷新当页', '上一页'] as const
+
+export function disclaimerText(provider: string): string {
+  return '本服务由' + provider + '提供。相关服务和责任将由第三方承担。如有问题请咨询该第三方客服。'
+}
+
+/** The third piece of the address split at "/": the host of scheme://host/...; empty when there is none. */
+export function menuDomain(address: string): string {
+  return address.split('/')[2] ?? ''
+}
+
+/**
+ * The address without its `token` query pairs. Done on the text, pair by pair, because the jump address
+ * carries unescaped values that a URL parser would re-encode.
+ */
+export function withoutToken(address: string): string {
+  const hashAt = address.indexOf('#')
+  const fragment = hashAt >= 0 ? address.slice(hashAt) : ''
+  const rest = hashAt >= 0 ? address.slice(0, hashAt) : address
+  const q = rest.indexOf('?')
+  if (q < 0) return address
+  const pairs = rest
+    .slice(q + 1)
+    .split('&')
+    .filter((p) => p.split('=', 1)[0] !== 'token')
+  return rest.slice(0, q) + (pairs.length ? '?' + pairs.join('&') : '') + fragment
+}
+
+const WINDOW_STYLE: Omit<WindowOptions, 'onMenu'> = {
+  titleBar: { background: '#3b99fb', color: '#ffffff', size: '15px' },
+  progress: { color: '#00FF00', height: '2px' },
+}
+
 export class Jump {
   private static instance: Jump | null = null
   static getInstance(): Jump {
     return (Jump.instance ??= new Jump())
   }
-  getWebsite(_tap: LaunchAttrs): void {}
-  openWhenReady(_address: string): void {}
-  openWindow(_address: string): void {}
-  copyToClip(_text: string): void {}
+
+  /** First matching rule wins; a tap that matches none does nothing. */
+  getWebsite(tap: LaunchAttrs): void {
+    if (numEq(tap.needLogin, 1) && !signedIn()) {
+      void router.load(LOGIN_PAGE)
+      return
+    }
+    if (numEq(tap.isSelfSupport, 2) && tap.type === 'jump') {
+      void confirmDialog(disclaimerText(tap.title), '免责声明').then((ok) => {
+        if (ok) this.openWhenReady(jumpAddress(tap.id, tap.path, token()))
+      })
+      return
+    }
+    if (numEq(tap.isSelfSupport, 1) && tap.type === 'jump') {
+      this.openWhenReady(jumpAddress(tap.id, tap.path, token()))
+      return
+    }
+    if (tap.type === 'self') {
+      void router.load(tap.path, { title: tap.title })
+      return
+    }
+    if (tap.path === NO_PAGE) hint('暂无该页面')
+  }
+
+  openWhenReady(address: string): void {
+    bridge().whenReady(() => this.openWindow(address))
+  }
+
+  /** Re-shows the window already open on this exact address, or opens one. */
+  openWindow(address: string): void {
+    const b = bridge()
+    const open = b.findWindow(address)
+    if (open) {
+      open.show()
+      return
+    }
+    b.openWindow(address, address, { ...WINDOW_STYLE, onMenu: (w) => void this.menu(w) })
+  }
+
+  copyToClip(value: string): void {
+    const b = bridge()
+    void b.setClipboard(value, clipboardPlatform(b.system().userAgent)).then(() => b.toast('复制成功'))
+  }
+
+  private async menu(w: BrowserWindow): Promise<void> {
+    const b = bridge()
+    const picked = await b.actionSheet('此网页由提' + menuDomain(w.id) + '供服务!', '取消', [...MENU_BUTTONS])
+    if (picked === 0) this.copyToClip(withoutToken(w.currentAddress()))
+    else if (picked === 1) w.reload()
+    else if (picked === 2) w.back()
+  }
 }

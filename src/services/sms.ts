@@ -1,4 +1,73 @@
-// SMS-code signature and the account field rules. (Being built out.)
-export function smsKey(_phone: string, _date: Date = new Date()): string {
-  return ''
+// The SMS-code request's signature, the account field rules, and the resend countdown.
+import SparkMD5 from 'spark-md5'
+import { getCurrentScope, onScopeDispose, ref } from 'vue'
+import { settings } from '@/config'
+
+function two(n: number): string {
+  return String(n).padStart(2, '0')
+}
+
+/** The local date as eight digits: year, month and day. */
+export function localDateDigits(date: Date): string {
+  return String(date.getFullYear()).padStart(4, '0') + two(date.getMonth() + 1) + two(date.getDate())
+}
+
+/** The `key` of `getCode`: MD5 (lowercase hex) of the signing text, the local date and the number as typed. */
+export function smsKey(phone: string, date: Date = new Date(), signText: string = settings.smsSignText): string {
+  return SparkMD5.hash(signText + localDateDigits(date) + phone)
+}
+
+export const LENGTH_MESSAGE = '请输入6-18位字符'
+export const PHONE_MESSAGE = '请输入正确的手机号码'
+
+const USER_NAME = /^[A-Za-z0-9][^\r\n]{4,16}[A-Za-z0-9]$/u
+const PHONE = /^1[3-9]\d{9}$/
+const PASSWORD = /^[A-Za-z0-9]{6,18}$/
+
+/** Each rule gives its failure message, or null when the value passes. */
+export function checkUserName(v: string): string | null {
+  return USER_NAME.test(v) ? null : LENGTH_MESSAGE
+}
+
+export function checkPhone(v: string): string | null {
+  return PHONE.test(v) ? null : PHONE_MESSAGE
+}
+
+export function checkPassword(v: string): string | null {
+  return PASSWORD.test(v) ? null : LENGTH_MESSAGE
+}
+
+export const RESEND_FROM = 60
+
+/**
+ * A resend countdown on one shared counter. Each `start` runs its own 1 s ticker on that counter, so a
+ * second start while one runs makes it count down faster; a ticker that brings the counter to 0 puts it
+ * back to the start value and stops. Tickers stop with the component that made them.
+ */
+export function useTicker(from = RESEND_FROM) {
+  const time = ref(from)
+  const running = new Set<ReturnType<typeof setInterval>>()
+
+  function start(onTick: (time: number) => void, onEnd: () => void): void {
+    const id = setInterval(() => {
+      time.value -= 1
+      if (time.value <= 0) {
+        time.value = from
+        clearInterval(id)
+        running.delete(id)
+        onEnd()
+      } else {
+        onTick(time.value)
+      }
+    }, 1000)
+    running.add(id)
+  }
+
+  function stop(): void {
+    for (const id of running) clearInterval(id)
+    running.clear()
+  }
+
+  if (getCurrentScope()) onScopeDispose(stop)
+  return { time, start, stop }
 }

@@ -1,0 +1,145 @@
+import { after, before, describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, openPhone, screenshot, skipReason, startStand, type Stand } from './harness.ts'
+
+const skip = skipReason()
+
+// A tiny PNG (a 2x2 orange square) to stand in for a photo from the gallery.
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4/5+B4f9/BgYGBgYGAC1yA/0Kc8yGAAAAAElFTkSuQmCC',
+  'base64',
+)
+
+describe('an account from registration to a new avatar', { skip: skip ?? false }, () => {
+  let stand: Stand
+  let browser: Browser
+  const codes: string[] = []
+  const print = console.log
+  before(async () => {
+    // The stand-in prints each SMS code instead of sending it; the journey reads it as a developer would.
+    console.log = (...args: unknown[]) => {
+      const m = /^\[sms\] \d+ \w+ code: (\d{6})$/.exec(String(args[0]))
+      if (m?.[1]) codes.push(m[1])
+      else print(...args)
+    }
+    stand = await startStand()
+    browser = await launchBrowser()
+  })
+  after(async () => {
+    console.log = print
+    await browser?.close()
+    await stand?.close()
+  })
+
+  /** The code printed after `seen` codes. */
+  async function codeAfter(seen: number): Promise<string> {
+    for (let i = 0; i < 50 && codes.length === seen; i++) await new Promise((r) => setTimeout(r, 100))
+    assert.ok(codes.length > seen, 'an SMS code was printed')
+    return codes[codes.length - 1]!
+  }
+
+
+  async function meTab(page: Page) {
+    await page.locator('.van-tabbar').getByText('我的', { exact: true }).click()
+    await page.locator('[data-tab="4"]').waitFor()
+  }
+
+  async function signOut(page: Page) {
+    await page.getByText('设置', { exact: true }).click()
+    await page.getByRole('button', { name: '退出' }).click()
+    await page.locator('.me-signed-out').waitFor()
+  }
+
+  it('registers with the printed code, signs out, signs in, changes the avatar and signs out', async () => {
+    const far = Date.now() + 365 * 24 * 3600 * 1000
+    const { page, errors, context } = await openPhone(browser, { storage: { isStart: true, ad_start: far, alert_ad: far } })
+    await page.goto(stand.base)
+    await page.locator('.van-tabbar').waitFor()
+    // The update check may offer a newer version first.
+    const offer = page.locator('.van-dialog').getByRole('button', { name: '取消' })
+    await offer.click({ timeout: 3000 }).catch(() => undefined)
+
+    await meTab(page)
+    await page.locator('.me-signed-out').getByText('注册', { exact: true }).click()
+    await page.getByPlaceholder('请输入用户名').fill('walker01')
+    await page.getByPlaceholder('请输入手机号码').fill('13912345678')
+    await page.getByPlaceholder('请输入密码', { exact: true }).fill('walk123')
+    await page.getByPlaceholder('请输入确认密码').fill('walk123')
+    const printed = codes.length
+    await page.getByRole('button', { name: '获取验证码' }).click()
+    const code = await codeAfter(printed)
+    await page.getByText(/重新获取\(\d+\)/).waitFor()
+    await page.getByPlaceholder('请输入验证码').fill(code)
+    await page.getByText('接受', { exact: true }).click()
+    await screenshot(page, 'account-register')
+    await page.getByRole('button', { name: '注册', exact: true }).click()
+    await page.getByText('欢迎登录').waitFor()
+    assert.ok(await page.evaluate(() => localStorage.getItem('ctb:userToken')))
+
+    // Back past sign-in and registration: the me tab already shows the new user.
+    await page.goBack()
+    await page.getByText('欢迎注册').waitFor()
+    await page.goBack()
+    await page.locator('.me-signed-in').getByText('walker01').waitFor()
+    await signOut(page)
+
+    await page.locator('.me-signed-out').getByText('登录', { exact: true }).click()
+    await page.getByPlaceholder('请输入用户名或者手机号').fill('13912345678')
+    await page.getByPlaceholder('请输入密码').fill('walk123')
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await page.locator('.me-signed-in').getByText('walker01').waitFor()
+    assert.equal(await page.evaluate(() => localStorage.getItem('ctb:phone')), '"13912345678"')
+
+    await page.getByRole('button', { name: '个人信息' }).click()
+    await page.getByText('修改头像:').click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByText('从相册选取').click()
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE })
+    await page.locator('.profile-avatar[src^="blob:"]').waitFor()
+    const before = codes.length
+    await page.locator('.profile-sms').click()
+    await page.getByPlaceholder('请输入验证码').fill(await codeAfter(before))
+    await page.getByPlaceholder('请输入新密码').fill('walk123')
+    await page.getByPlaceholder('请再次输入新密码').fill('walk123')
+    await page.getByRole('button', { name: '修改', exact: true }).click()
+    await page.locator('.me-signed-in img[src*="/uploads/"]').waitFor()
+    await screenshot(page, 'account-me')
+
+    await signOut(page)
+    assert.equal(await page.evaluate(() => localStorage.getItem('ctb:userToken')), null)
+    assert.equal(await page.evaluate(() => localStorage.getItem('ctb:phone')), '"13912345678"')
+    assert.deepEqual(errors, [])
+    await context.close()
+  })
+  it('signs in with the sandbox WeChat account: a known id lands signed in, an unknown one offers the choice', async () => {
+    const far = Date.now() + 365 * 24 * 3600 * 1000
+    const { page, errors, context } = await openPhone(browser, { storage: { isStart: true, ad_start: far, alert_ad: far } })
+    await page.goto(stand.base)
+    await page.locator('.van-tabbar').waitFor()
+    await page.locator('.van-dialog').getByRole('button', { name: '取消' }).click({ timeout: 3000 }).catch(() => undefined)
+    await meTab(page)
+
+    await page.locator('.me-signed-out').getByText('登录', { exact: true }).click()
+    await page.getByRole('button', { name: '微信登录' }).click()
+    const sheet = page.locator('.sandbox-oauth')
+    await page.locator('.sandbox-oauth-id input').fill('wx-someone-new')
+    await screenshot(page, 'account-sandbox-sheet')
+    await sheet.getByRole('button', { name: '登录' }).click()
+    await page.getByText('新用户登录，请选择').waitFor()
+    await screenshot(page, 'account-choice')
+    await page.getByRole('button', { name: '注册新账号' }).click()
+    await page.getByText('欢迎注册').waitFor()
+    await page.goBack()
+    await page.getByRole('button', { name: '绑定已有账号' }).waitFor()
+    await page.locator('.link-choice .van-popup__close-icon').click()
+    await page.getByText('新用户登录，请选择').waitFor({ state: 'hidden' })
+
+    await page.getByRole('button', { name: '微信登录' }).click()
+    await page.locator('.sandbox-oauth').getByRole('button', { name: '登录' }).click()
+    await page.locator('.me-signed-in').getByText('demo01').waitFor()
+    assert.equal(await page.evaluate(() => localStorage.getItem('ctb:phone')), '"13800138000"')
+    assert.deepEqual(errors, [])
+    await context.close()
+  })
+})

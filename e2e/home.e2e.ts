@@ -1,0 +1,83 @@
+// First launch through the guide, the splash ad of the next launch, and the launcher's paths from the home tab.
+import { after, before, test } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Browser } from 'playwright-core'
+import { launchBrowser, openPhone, screenshot, skipReason, startStand, type Stand } from './harness.ts'
+
+const skip = skipReason()
+let stand: Stand
+let browser: Browser
+
+before(async () => {
+  if (skip) return
+  stand = await startStand()
+  browser = await launchBrowser()
+})
+after(async () => {
+  await browser?.close()
+  await stand?.close()
+})
+
+test('home tab: guide, splash ad, partner disclaimer, own web window, self tile, category list', { skip: skip ?? false, timeout: 90_000 }, async () => {
+  const { page, errors } = await openPhone(browser)
+  await page.goto(stand.base)
+
+  // First launch: the guide, and no splash ad behind it.
+  await page.getByText('立即体验').dispatchEvent('click')
+  await page.locator('.tool-tile').first().waitFor()
+  assert.equal(await page.locator('.home-splash').count(), 0)
+
+  // The next launch fetches the splash ad: it counts down and goes away by itself.
+  await page.reload()
+  const badge = page.locator('.home-splash-badge')
+  await badge.waitFor()
+  assert.equal(await badge.textContent(), '跳过广告')
+  await page.waitForFunction(() => document.querySelector('.home-splash-badge')?.textContent === '4')
+  await screenshot(page, 'home-splash')
+  await page.locator('.home-splash').waitFor({ state: 'detached', timeout: 8000 })
+
+  // A partner's web service asks first.
+  await page.locator('.tool-tile', { hasText: '快递查询' }).click()
+  const dialog = page.locator('.van-dialog', { hasText: '免责声明' })
+  await dialog.waitFor()
+  assert.match((await dialog.textContent()) ?? '', /本服务由快递查询提供。相关服务和责任将由第三方承担。/)
+  await dialog.getByText('确定').click()
+  const frame = page.frameLocator('.app-window-frame')
+  await frame.getByText('未登录').waitFor()
+  await page.locator('.app-window-close').click()
+  assert.equal(await page.locator('.app-window').count(), 0)
+
+  // An own web service opens at once; the window keeps its own history and the back key closes it at its start.
+  await page.locator('.tool-tile', { hasText: '天气查询' }).click()
+  await frame.getByText('进入服务').click()
+  await frame.getByText('今日晴').waitFor()
+  await page.waitForFunction(() => document.querySelector('.app-window-title')?.textContent === '天气查询')
+  await page.locator('.app-window-menu').click()
+  const sheet = page.locator('.van-action-sheet')
+  await sheet.waitFor()
+  assert.match((await sheet.textContent()) ?? '', new RegExp('此网页由提' + new URL(stand.base).host.replace(/\./g, '\\.') + '供服务!'))
+  await screenshot(page, 'home-window-menu')
+  await sheet.getByText('取消').click()
+  await page.locator('.app-window-back').click()
+  await frame.getByText('进入服务').waitFor()
+  await page.goBack()
+  await page.locator('.app-window').waitFor({ state: 'detached' })
+  assert.equal(await page.locator('.tool-tile').first().isVisible(), true)
+
+  // A tile of the app's own screens: its page, or the router's word that it is not there yet.
+  await page.locator('.tool-tile', { hasText: '二十四节气' }).click()
+  await page.waitForFunction(
+    () => !!document.querySelector('[data-page="pages/tools/climate"]') || (document.body.textContent ?? '').includes('暂无该页面'),
+  )
+  if (await page.locator('[data-page="pages/tools/climate"]').count()) await page.goBack()
+
+  // "更多>" lists the whole category.
+  await page.locator('.home-cate', { hasText: '生活工具' }).locator('.home-cate-more').click()
+  const more = page.locator('[data-page="pages/webview/more"]')
+  await more.getByText('更多类别').waitFor()
+  await more.getByText('没有更多内容').waitFor()
+  assert.equal(await more.locator('.tool-tile').count(), 13)
+  await screenshot(page, 'home-more')
+
+  assert.deepEqual(errors, [])
+})

@@ -1,0 +1,116 @@
+import { after, before, describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import { crc32, deflateSync } from 'node:zlib'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, openPhone, skipReason, startStand, type Stand } from './harness.ts'
+
+const skip = skipReason()
+
+/** A plain orange PNG of the given size, standing in for a camera photo. */
+function png(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4)
+    len.writeUInt32BE(data.length)
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
+    const crc = Buffer.alloc(4)
+    crc.writeUInt32BE(crc32(body) >>> 0)
+    return Buffer.concat([len, body, crc])
+  }
+  const head = Buffer.alloc(13)
+  head.writeUInt32BE(width, 0)
+  head.writeUInt32BE(height, 4)
+  head.set([8, 2, 0, 0, 0], 8)
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, Buffer.from([0xf0, 0x6b, 0x1f]))])
+  const pixels = Buffer.concat(Array.from({ length: height }, () => row))
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', head), chunk('IDAT', deflateSync(pixels)), chunk('IEND', Buffer.alloc(0))])
+}
+
+describe('the profile photo and the about screen', { skip: skip ?? false }, () => {
+  let stand: Stand
+  let browser: Browser
+  const codes: string[] = []
+  const print = console.log
+  before(async () => {
+    console.log = (...args: unknown[]) => {
+      const m = /^\[sms\] \d+ \w+ code: (\d{6})$/.exec(String(args[0]))
+      if (m?.[1]) codes.push(m[1])
+      else print(...args)
+    }
+    stand = await startStand()
+    browser = await launchBrowser()
+  })
+  after(async () => {
+    console.log = print
+    await browser?.close()
+    await stand?.close()
+  })
+
+  async function signedInPhone() {
+    const res = await fetch(stand.base + 'module/zandrel/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'username=demo01&password=demo123456',
+    })
+    const { data } = (await res.json()) as { data: { token: string; phone: string } }
+    const far = Date.now() + 365 * 24 * 3600 * 1000
+    const phone = await openPhone(browser, { storage: { isStart: true, ad_start: far, alert_ad: far, userToken: data.token, phone: data.phone } })
+    await phone.page.goto(stand.base)
+    await phone.page.locator('.van-tabbar').waitFor()
+    await phone.page.locator('.van-dialog').getByRole('button', { name: '取消' }).click({ timeout: 3000 }).catch(() => undefined)
+    await phone.page.locator('.van-tabbar').getByText('我的', { exact: true }).click()
+    await phone.page.locator('.me-signed-in').getByText('demo01').waitFor()
+    return phone
+  }
+
+  async function waitForCode(seen: number): Promise<string> {
+    for (let i = 0; i < 50 && codes.length === seen; i++) await new Promise((r) => setTimeout(r, 100))
+    assert.ok(codes.length > seen, 'an SMS code was printed')
+    return codes[codes.length - 1]!
+  }
+
+  const naturalWidth = (page: Page, selector: string) =>
+    page.locator(selector).evaluate(async (img: HTMLImageElement) => {
+      await img.decode()
+      return img.naturalWidth
+    })
+
+  it('a camera photo is shrunk to 300 px wide, previewed at once and stored as a JPEG on save', async () => {
+    const { page, errors, context } = await signedInPhone()
+    await page.getByRole('button', { name: '个人信息' }).click()
+    await page.getByText('修改头像:').click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByText('拍照上传').click()
+    await (await chooser).setFiles({ name: 'camera.png', mimeType: 'image/png', buffer: png(900, 600) })
+    await page.locator('.profile-avatar[src^="blob:"]').waitFor()
+    assert.equal(await naturalWidth(page, '.profile-avatar'), 300)
+
+    const seen = codes.length
+    await page.locator('.profile-sms').click()
+    await page.getByPlaceholder('请输入验证码').fill(await waitForCode(seen))
+    await page.locator('.profile-sms').getByText(/^\d+$/).waitFor()
+    await page.getByPlaceholder('请输入新密码').fill('demo123456')
+    await page.getByPlaceholder('请再次输入新密码').fill('demo123456')
+    await page.getByRole('button', { name: '修改', exact: true }).click()
+    const avatar = page.locator('.me-signed-in img[src*="/uploads/avatars/"]')
+    await avatar.waitFor()
+    assert.match((await avatar.getAttribute('src')) ?? '', /\.jpg$/)
+    assert.equal(await naturalWidth(page, '.me-signed-in img'), 300)
+    assert.deepEqual(errors, [])
+    await context.close()
+  })
+
+  it('about shows the version and the contact rows, and shares the download link by the clipboard', async () => {
+    const { page, errors, context } = await signedInPhone()
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(stand.base).origin })
+    await page.getByText('设置', { exact: true }).click()
+    await page.getByText('关于我们', { exact: true }).click()
+    await page.getByText('Version 1.0.12').waitFor()
+    await page.getByText('客服电话：400-000-1012').waitFor()
+    await page.getByRole('button', { name: '分享' }).click()
+    await page.getByText('微信好友').click()
+    await page.getByText('链接已复制').waitFor()
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), stand.base)
+    assert.deepEqual(errors, [])
+    await context.close()
+  })
+})

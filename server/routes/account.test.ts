@@ -1,0 +1,151 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { buildServer, type Ctx } from '../app.ts'
+import { configFromEnv } from '../config.ts'
+import { CODE_LIFETIME_MS, CODE_MAX_TRIES, DEMO_WECHAT_ID, expectedKey } from './account.ts'
+import { DEMO_USER } from './core.ts'
+
+const SIGN = 'test-sign'
+let app: FastifyInstance
+let ctx: Ctx
+let dataDir: string
+let printed: string[]
+
+beforeEach(async () => {
+  dataDir = mkdtempSync(path.join(tmpdir(), 'ctb-account-'))
+  printed = []
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)))
+  ;({ app, ctx } = await buildServer({ ...configFromEnv({}), dataDir, smsSignText: SIGN, printCodes: true }, { logLevel: 'silent' }))
+})
+afterEach(async () => {
+  vi.useRealTimers()
+  await app.close()
+  rmSync(dataDir, { recursive: true, force: true })
+})
+
+function form(fields: Record<string, string>) {
+  return { payload: new URLSearchParams(fields).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } }
+}
+
+async function post(url: string, fields: Record<string, string>) {
+  return (await app.inject({ method: 'POST', url, ...form(fields) })).json() as { status: number; msg: string; data: Record<string, unknown> }
+}
+
+async function get(url: string, query: Record<string, string>) {
+  return (await app.inject({ method: 'GET', url: url + '?' + new URLSearchParams(query) })).json() as { status: number; msg: string; data: unknown }
+}
+
+async function askCode(phone: string, getType: '1' | '2') {
+  const r = await get('/module/zandrel/getCode', { phone, getType, key: expectedKey(SIGN, phone, new Date()) })
+  const line = printed.find((l) => l.startsWith(`[sms] ${phone} `))
+  return { r, code: /code: (\d{6})$/.exec(line ?? '')?.[1] ?? '' }
+}
+
+const NEW_USER = { username: 'alice01', phone: '13900139000', password: 'abc123', invite_code: '', three_tig: '', openid: '' }
+
+describe('SMS codes', () => {
+  it('refuses a wrong signature, and a number that is (not) registered for the purpose', async () => {
+    expect((await get('/module/zandrel/getCode', { phone: NEW_USER.phone, getType: '1', key: 'x' })).status).toBe(40000)
+    expect((await askCode(DEMO_USER.phone, '1')).r).toMatchObject({ status: 40000, msg: '该手机号已注册' })
+    expect((await askCode(NEW_USER.phone, '2')).r).toMatchObject({ status: 40000, msg: '该手机号未注册' })
+    expect(printed).toEqual([])
+  })
+
+  it('registers with the printed code, which works once and only for its number', async () => {
+    const { r, code } = await askCode(NEW_USER.phone, '1')
+    expect(r.status).toBe(200)
+    expect(code).toMatch(/^\d{6}$/)
+    expect((await post('/module/zandrel/register', { ...NEW_USER, phone: '13700137000', code })).status).toBe(40000)
+    const ok = await post('/module/zandrel/register', { ...NEW_USER, code })
+    expect(ok.status).toBe(200)
+    expect(ok.data).toMatchObject({ username: 'alice01', iOS: true, Android: true })
+    expect(String(ok.data.token)).toMatch(/^[0-9a-f]{48}$/)
+    expect((await post('/module/zandrel/register', { ...NEW_USER, username: 'alice02', code })).status).toBe(40000)
+  })
+
+  it('expires the code', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const { code } = await askCode(NEW_USER.phone, '1')
+    vi.setSystemTime(Date.now() + CODE_LIFETIME_MS + 1)
+    expect(await post('/module/zandrel/register', { ...NEW_USER, code })).toMatchObject({ status: 40000, msg: '验证码错误或已过期' })
+  })
+
+  it('drops the code after repeated wrong guesses', async () => {
+    const { code } = await askCode(NEW_USER.phone, '1')
+    const wrong = code === '000000' ? '000001' : '000000'
+    for (let i = 0; i < CODE_MAX_TRIES; i++) await post('/module/zandrel/register', { ...NEW_USER, code: wrong })
+    expect((await post('/module/zandrel/register', { ...NEW_USER, code })).status).toBe(40000)
+  })
+})
+
+describe('passwords and tokens', () => {
+  it('keeps only a salted hash and signs in by user name or number', async () => {
+    const row = ctx.db.prepare('SELECT password_hash FROM users WHERE username = ?').get(DEMO_USER.username) as { password_hash: string }
+    expect(row.password_hash).not.toContain(DEMO_USER.password)
+    expect(row.password_hash).toMatch(/^scrypt:/)
+    for (const username of [DEMO_USER.username, DEMO_USER.phone]) {
+      const r = await post('/module/zandrel/login', { username, password: DEMO_USER.password })
+      expect(r).toMatchObject({ status: 200, data: { phone: DEMO_USER.phone } })
+    }
+    expect((await post('/module/zandrel/login', { username: DEMO_USER.username, password: 'wrong1' })).status).toBe(40000)
+    expect((await post('/module/zandrel/login', { username: '', password: '' })).status).toBe(40000)
+  })
+
+  it('a reset changes the password and ends the old sessions', async () => {
+    const old = await post('/module/zandrel/login', { username: DEMO_USER.username, password: DEMO_USER.password })
+    const { code } = await askCode(DEMO_USER.phone, '2')
+    expect((await post('/module/zandrel/updatePassword', { phone: DEMO_USER.phone, password: 'fresh123', code })).status).toBe(200)
+    expect((await get('/module/zandrel/bindList', { token: String(old.data.token) })).status).toBe(401)
+    expect((await post('/module/zandrel/login', { username: DEMO_USER.username, password: DEMO_USER.password })).status).toBe(40000)
+    expect((await post('/module/zandrel/login', { username: DEMO_USER.username, password: 'fresh123' })).status).toBe(200)
+  })
+
+  it.each([
+    ['GET', '/module/zandrel/bindList'],
+    ['POST', '/module/zandrel/bindThree'],
+    ['POST', '/module/zandrel/untyingThree'],
+  ])('%s %s refuses a missing or unknown token', async (method, url) => {
+    for (const token of ['', 'not-a-token']) {
+      const r = await app.inject({ method: method as 'GET' | 'POST', url: url + '?token=' + token, ...(method === 'POST' ? form({ three_tig: 'wx_public', openid: 'x' }) : {}) })
+      expect(r.json()).toMatchObject({ status: 401 })
+    }
+  })
+})
+
+describe('linked accounts', () => {
+  it('knows the demo WeChat account, not others; binds, lists and unbinds', async () => {
+    const known = await post('/module/zandrel/threeLogin', { three_tig: 'wx_public', openid: DEMO_WECHAT_ID })
+    expect(known.data).toMatchObject({ bind_status: true, phone: DEMO_USER.phone })
+    expect((await post('/module/zandrel/threeLogin', { three_tig: 'wx_public', openid: 'someone' })).data).toEqual({ bind_status: false })
+
+    const token = String(known.data.token)
+    const list = async () => (await get('/module/zandrel/bindList', { token })).data
+    expect(await list()).toMatchObject([{ bing_status: true, bind_msg: '已绑定' }, { bing_status: false, bind_msg: '去绑定' }])
+    expect((await post('/module/zandrel/bindThree?token=' + token, { three_tig: 'apple', openid: 'ap-1' })).status).toBe(200)
+    expect((await post('/module/zandrel/untyingThree?token=' + token, { three_tig: 'wx_public' })).status).toBe(200)
+    expect(await list()).toMatchObject([{ bing_status: false }, { bing_status: true }])
+  })
+
+  it('will not move an account bound to one user over to another', async () => {
+    const { code } = await askCode(NEW_USER.phone, '1')
+    const r = await post('/module/zandrel/register', { ...NEW_USER, three_tig: 'wx_public', openid: DEMO_WECHAT_ID, code })
+    expect(r).toMatchObject({ status: 40000, msg: '该账号已绑定其他用户' })
+  })
+
+  it('signs in on the bind screen and links the account', async () => {
+    await post('/module/zandrel/login', { username: DEMO_USER.username, password: DEMO_USER.password, three_tig: 'apple', openid: 'ap-9' })
+    expect((await post('/module/zandrel/threeLogin', { three_tig: 'apple', openid: 'ap-9' })).data).toMatchObject({ bind_status: true })
+  })
+})
+
+describe('agreements', () => {
+  it.each(['1', '2', '3'])('type %s is an HTML page', async (type) => {
+    const r = await app.inject({ method: 'GET', url: '/module/zandrel/getAgreement?type=' + type })
+    expect(r.statusCode).toBe(200)
+    expect(r.headers['content-type']).toContain('text/html')
+    expect(r.body).toContain('<h1>')
+  })
+})

@@ -1,0 +1,242 @@
+// Home tab, launcher and update endpoints of the stand-in tool server, with a demo catalogue that walks
+// every rule of the launcher: own screens, own and partner web services, sign-in first, a tile without page.
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import { userOf } from '../auth.ts'
+import type { DB } from '../db.ts'
+import { fail, ok } from '../envelope.ts'
+import { fieldsOf, type RouteModule } from './types.ts'
+
+export const LATEST_VERSION = '1.0.13'
+export const PACKAGE_NAME = 'chengsun-toolbox-1.0.13.apk'
+const PACKAGE_BYTES = 256 * 1024
+const PIC = 'demo/home/'
+
+type Tool = [id: number, cate: number, name: string, url: string, picture: string, selfSupport: 1 | 2, type: string, needLogin: 0 | 1]
+
+const CATEGORIES: Array<[id: number, name: string]> = [
+  [1, '生活工具'],
+  [2, '商务工具'],
+  [3, '在线服务'],
+]
+
+const TOOLS: Tool[] = [
+  [101, 1, '黄历', 'pages/tools/huangli/huangli', 'huangli', 1, 'self', 0],
+  [102, 1, '星座运势', 'pages/tools/xingzuo/xingzuo', 'xingzuo', 1, 'self', 0],
+  [103, 1, '古诗词', 'pages/tools/tangshi/tangshi', 'tangshi', 1, 'self', 0],
+  [104, 1, '周公解梦', 'pages/tools/zhougong/zhougong', 'zhougong', 1, 'self', 0],
+  [105, 1, '二十四节气', 'pages/tools/climate', 'climate', 1, 'self', 0],
+  [106, 1, '历史上的今天', 'pages/tools/history/history', 'history', 1, 'self', 0],
+  [107, 1, '国家数据', 'pages/tools/country/country', 'country', 1, 'self', 0],
+  [108, 1, '新华字典', 'pages/tools/zhidian/zhidian', 'zhidian', 1, 'self', 0],
+  [109, 1, '智能问答', 'pages/tools/zhineng/zhineng', 'zhineng', 1, 'self', 0],
+  [110, 1, '推广模板', 'pages/tools/template/template', 'template', 1, 'self', 0],
+  [111, 1, '话费充值', 'pages/tools/chongzhi/chongzhi', 'chongzhi', 1, 'self', 0],
+  [112, 1, '加油卡充值', 'pages/tools/jiayouka/jiayouka', 'jiayouka', 1, 'self', 0],
+  [113, 1, '流量充值', 'pages/tools/liuliang/taochang', 'liuliang', 1, 'self', 0],
+  [201, 2, '名片识别', 'pages/card/card', 'card', 1, 'self', 1],
+  [202, 2, '企业管理', 'pages/company/company', 'company', 1, 'self', 1],
+  [203, 2, '通讯录', 'pages/contact/contact', 'contact', 1, 'self', 0],
+  [301, 3, '天气查询', '/demo/web/own/weather', 'weather', 1, 'jump', 0],
+  [302, 3, '会员中心', '/demo/web/own/member', 'member', 1, 'jump', 1],
+  [303, 3, '快递查询', '/demo/web/partner/express', 'express', 2, 'jump', 0],
+  [304, 3, '火车票', '/demo/web/partner/ticket', 'ticket', 2, 'jump', 1],
+  [305, 3, '敬请期待', 'javascript:;', 'soon', 1, '', 0],
+]
+
+type Ad = [id: number, page: string, location: string, picture: string, name: string, url: string, selfSupport: 1 | 2, type: string, needLogin: 0 | 1]
+
+const ADS: Ad[] = [
+  [1, 'alert', 'center', 'popup.svg', '每日签到', 'pages/me/sign', 1, 'self', 1],
+  [2, 'my', 'top', 'ad-my-1.svg', '邀请好友', '/demo/web/own/invite', 1, 'jump', 0],
+  [3, 'my', 'top', 'ad-my-2.svg', '会员专区', '/demo/web/own/member', 1, 'jump', 1],
+]
+
+const BANNERS: Array<[id: number, picture: string, name: string]> = [
+  [1, 'banner-1.svg', '橙隼宝盒'],
+  [2, 'banner-2.svg', '积分商城'],
+  [3, 'banner-3.svg', '名片识别'],
+]
+
+/** The demo web services the tiles and ads lead to, by kind and name. */
+const WEB: Record<string, { title: string; body: string }> = {
+  'own/weather': { title: '天气查询', body: '今日晴，最高 18°C，最低 9°C。' },
+  'own/member': { title: '会员中心', body: '会员权益、积分与专属服务。' },
+  'own/invite': { title: '邀请好友', body: '把橙隼宝盒分享给朋友，一起领积分。' },
+  'own/newcomer': { title: '新人好礼', body: '注册即送 500 积分。' },
+  'partner/express': { title: '快递查询', body: '输入单号即可查询物流进度（合作方演示页）。' },
+  'partner/ticket': { title: '火车票', body: '车次、余票与购票（合作方演示页）。' },
+}
+
+function seed(db: DB): void {
+  db.exec(`CREATE TABLE IF NOT EXISTS home_categories (id INTEGER PRIMARY KEY, name TEXT NOT NULL, sort INTEGER NOT NULL DEFAULT 0);
+  CREATE TABLE IF NOT EXISTS home_tools (
+    id INTEGER PRIMARY KEY, cate_id INTEGER NOT NULL, name TEXT NOT NULL, url TEXT NOT NULL, images TEXT NOT NULL,
+    is_self_support INTEGER NOT NULL, type TEXT NOT NULL, need_login INTEGER NOT NULL,
+    device TEXT NOT NULL DEFAULT '', sort INTEGER NOT NULL DEFAULT 0);
+  CREATE TABLE IF NOT EXISTS home_ads (
+    id INTEGER PRIMARY KEY, page TEXT NOT NULL, location TEXT NOT NULL, image TEXT NOT NULL, name TEXT NOT NULL,
+    url TEXT NOT NULL, is_self_support INTEGER NOT NULL, type TEXT NOT NULL, need_login INTEGER NOT NULL);
+  CREATE TABLE IF NOT EXISTS home_banners (id INTEGER PRIMARY KEY, image TEXT NOT NULL, name TEXT NOT NULL, sort INTEGER NOT NULL DEFAULT 0);
+  CREATE TABLE IF NOT EXISTS home_positions (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE, latitude REAL NOT NULL, longitude REAL NOT NULL,
+    updated_at INTEGER NOT NULL DEFAULT (unixepoch()));`)
+  const cat = db.prepare('INSERT OR IGNORE INTO home_categories (id, name, sort) VALUES (?, ?, ?)')
+  CATEGORIES.forEach(([id, name], i) => cat.run(id, name, i))
+  const tool = db.prepare(
+    'INSERT OR IGNORE INTO home_tools (id, cate_id, name, url, images, is_self_support, type, need_login, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  )
+  TOOLS.forEach(([id, cate, name, url, pic, self, type, login], i) => tool.run(id, cate, name, url, `${PIC}tile-${pic}.svg`, self, type, login, i))
+  const ad = db.prepare(
+    'INSERT OR IGNORE INTO home_ads (id, page, location, image, name, url, is_self_support, type, need_login) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  )
+  for (const [id, page, loc, pic, name, url, self, type, login] of ADS) ad.run(id, page, loc, PIC + pic, name, url, self, type, login)
+  const banner = db.prepare('INSERT OR IGNORE INTO home_banners (id, image, name, sort) VALUES (?, ?, ?, ?)')
+  BANNERS.forEach(([id, pic, name], i) => banner.run(id, PIC + pic, name, i))
+}
+
+const TOOL_COLUMNS = 'id, name, url, images, is_self_support, type, need_login'
+
+interface ToolRow {
+  id: number
+  cate_id: number
+  name: string
+  url: string
+  images: string
+  is_self_support: number
+  type: string
+  need_login: number
+}
+
+/** The stand-in's own address as the client reached it, ending with "/". */
+function baseOf(req: FastifyRequest): string {
+  return `${req.protocol}://${req.host}/`
+}
+
+export function escapeHtml(s: string): string {
+  return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c)
+}
+
+function page(reply: FastifyReply, title: string, body: string): FastifyReply {
+  // The jump page's own address holds the user's token: it must not leak through a Referer.
+  return reply
+    .header('Content-Type', 'text/html; charset=utf-8')
+    .header('Cache-Control', 'no-store')
+    .header('Referrer-Policy', 'no-referrer')
+    .header('Content-Security-Policy', "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'")
+    .send(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>${escapeHtml(title)}</title><style>body{margin:0;font:15px/1.6 sans-serif;color:#333;background:#f5f6f8}main{margin:16px;padding:18px;border-radius:10px;background:#fff}
+h1{margin:0 0 8px;font-size:20px}a.go{display:inline-block;margin-top:14px;padding:8px 22px;border-radius:18px;background:#3b99fb;color:#fff;text-decoration:none}.muted{color:#888;font-size:13px}</style>
+</head><body><main>${body}</main></body></html>`)
+}
+
+/** A link target the demo pages may offer: the stand-in's own pages, or an http(s) address. */
+function safeTarget(url: string): string | null {
+  if (/^\/demo\/web\/[a-z]+\/[a-z-]+$/.test(url)) return url
+  return /^https?:\/\/[^\s"'<>]+$/i.test(url) ? url : null
+}
+
+function clampInt(v: string | undefined, min: number, max: number, fallback: number): number {
+  const n = Number(v)
+  return Number.isInteger(n) ? Math.min(max, Math.max(min, n)) : fallback
+}
+
+export const home: RouteModule = {
+  seed,
+  routes(app, { db }) {
+    const toolsOf = db.prepare(`SELECT ${TOOL_COLUMNS} FROM home_tools WHERE cate_id = ? AND (device = '' OR device = ?) ORDER BY sort, id`)
+    const toolPage = db.prepare(
+      `SELECT ${TOOL_COLUMNS} FROM home_tools WHERE cate_id = ? AND (device = '' OR device = ?) ORDER BY sort, id LIMIT ? OFFSET ?`,
+    )
+
+    app.post('/module/zandrel/open', async (req) =>
+      ok({ url: baseOf(req) + 'uploads/' + PIC + 'splash.svg', jump: baseOf(req) + 'demo/web/own/newcomer', count_down: 5 }),
+    )
+
+    app.get('/module/zandrel/getAdvertising', async (req) => {
+      const f = fieldsOf(req)
+      const rows = db
+        .prepare('SELECT id, image, name, url, is_self_support, type, need_login FROM home_ads WHERE page = ? AND location = ? ORDER BY id')
+        .all(f.page ?? '', f.location ?? '')
+      if (!rows.length) return fail('暂无广告', 404)
+      // The pop-up is one record; the me tab's banner list is a list.
+      return f.page === 'alert' ? ok(rows[0]) : ok(rows)
+    })
+
+    app.post('/module/zandrel/getBanner', async () => ok({ data: db.prepare('SELECT id, image, name FROM home_banners ORDER BY sort, id').all() }))
+
+    app.post('/module/zandrel/getTools', async (req) => {
+      const device = fieldsOf(req).get_device ?? ''
+      const cats = db.prepare('SELECT id, name FROM home_categories ORDER BY sort, id').all() as Array<{ id: number; name: string }>
+      return ok(cats.map((c) => ({ name: c.name, cate_id: c.id, data: toolsOf.all(c.id, device) })))
+    })
+
+    app.post('/module/zandrel/more', async (req) => {
+      const f = fieldsOf(req)
+      const size = clampInt(f.pagesize, 1, 100, 24)
+      const pageNo = clampInt(f.page, 1, 10_000, 1)
+      return ok(toolPage.all(clampInt(f.cate_id, 0, Number.MAX_SAFE_INTEGER, 0), f.get_device ?? '', size, (pageNo - 1) * size))
+    })
+
+    app.post('/module/zandrel/updateUserInfo', async (req) => {
+      const user = userOf(db, req)
+      if (!user) return fail('请先登录', 401)
+      const f = fieldsOf(req)
+      const lat = Number(f.latitude)
+      const lng = Number(f.longitude)
+      if (f.update_type !== '7' || f.latitude === '' || f.longitude === '' || !(Math.abs(lat) <= 90) || !(Math.abs(lng) <= 180))
+        return fail('位置信息有误')
+      db.prepare(
+        `INSERT INTO home_positions (user_id, latitude, longitude) VALUES (?, ?, ?)
+         ON CONFLICT(user_id) DO UPDATE SET latitude = excluded.latitude, longitude = excluded.longitude, updated_at = unixepoch()`,
+      ).run(user.id, lat, lng)
+      return ok(null, '位置已更新')
+    })
+
+    app.get('/module/zandrel/jumpApp', async (req, reply) => {
+      const f = fieldsOf(req)
+      const tool = db.prepare('SELECT name, url FROM home_tools WHERE id = ?').get(clampInt(f.id, 0, Number.MAX_SAFE_INTEGER, 0)) as
+        | Pick<ToolRow, 'name' | 'url'>
+        | undefined
+      const user = userOf(db, req)
+      const name = tool?.name ?? '网页服务'
+      const target = safeTarget(tool?.url ?? f.url ?? '')
+      const who = user ? `已登录：${escapeHtml(user.username)}` : '未登录'
+      const go = target ? `<a class="go" href="${escapeHtml(target)}">进入服务</a>` : ''
+      return page(reply, name, `<h1>${escapeHtml(name)}</h1><p class="muted">演示跳转页 · ${who}</p>${go}`)
+    })
+
+    app.get<{ Params: { kind: string; name: string; more?: string } }>('/demo/web/:kind/:name', async (req, reply) => {
+      const key = `${req.params.kind}/${req.params.name}`
+      const svc = WEB[key]
+      if (!svc) return reply.code(404).send(fail('页面不存在', 404))
+      const by = req.params.kind === 'partner' ? '本页由合作方提供' : '橙隼宝盒'
+      return page(
+        reply,
+        svc.title,
+        `<h1>${escapeHtml(svc.title)}</h1><p>${escapeHtml(svc.body)}</p><p class="muted">${by}</p><a class="go" href="/demo/web/${key}/detail">查看详情</a>`,
+      )
+    })
+
+    app.get<{ Params: { kind: string; name: string } }>('/demo/web/:kind/:name/detail', async (req, reply) => {
+      const svc = WEB[`${req.params.kind}/${req.params.name}`]
+      if (!svc) return reply.code(404).send(fail('页面不存在', 404))
+      return page(reply, svc.title + ' · 详情', `<h1>${escapeHtml(svc.title)} · 详情</h1><p>这是演示服务的第二页，可用“后退”返回上一页。</p>`)
+    })
+
+    app.post('/module/zandrel/version', async (req) => {
+      const f = fieldsOf(req)
+      if (f.type !== 'Android') return ok({ version: '', dowloadurl: '' })
+      return ok({ version: LATEST_VERSION, dowloadurl: baseOf(req) + 'demo/download/' + PACKAGE_NAME })
+    })
+
+    // A demo package: bytes of our own, large enough for the progress dialog to move.
+    const pkg = Buffer.alloc(PACKAGE_BYTES, 'chengsun-demo-package\n')
+    app.get('/demo/download/' + PACKAGE_NAME, async (_req, reply) =>
+      reply
+        .header('Content-Type', 'application/vnd.android.package-archive')
+        .header('Content-Disposition', `attachment; filename="${PACKAGE_NAME}"`)
+        .header('Content-Length', String(pkg.length))
+        .send(pkg),
+    )
+  },
+}

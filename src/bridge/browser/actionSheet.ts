@@ -1,0 +1,42 @@
+// The native action sheet in a plain browser: a Vant action sheet mounted for one question.
+import { createApp, h, ref } from 'vue'
+import { ActionSheet } from 'vant'
+import 'vant/es/action-sheet/style'
+import { registerOverlay } from '@/app/overlays'
+
+/** Resolves with the index of the tapped button, or -1 for cancel, a tap outside or the back key. */
+export function showActionSheet(doc: Document, title: string, cancel: string, buttons: string[]): Promise<number> {
+  return new Promise((resolve) => {
+    const host = doc.createElement('div')
+    doc.body.appendChild(host)
+    const show = ref(true)
+    let answered = false
+    const answer = (index: number) => {
+      if (answered) return
+      answered = true
+      unregister()
+      show.value = false
+      resolve(index)
+    }
+    const unregister = registerOverlay(() => answer(-1))
+    const actions = buttons.map((name) => ({ name }))
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          description: title,
+          cancelText: cancel,
+          actions,
+          closeOnClickAction: true,
+          'onUpdate:show': (v: boolean) => v || answer(-1),
+          onSelect: (_a: unknown, index: number) => answer(index),
+          onCancel: () => answer(-1),
+          onClosed: () => {
+            app.unmount()
+            host.remove()
+          },
+        }),
+    })
+    app.mount(host)
+  })
+}

@@ -1,0 +1,54 @@
+// Downloads in a plain browser: a fetch that reports its progress as it reads, and "installing" hands the
+// file to the browser as a download of its own.
+import type { DownloadState, DownloadTask } from '../types'
+
+export function fetchTask(win: Window, url: string, onState: (s: DownloadState) => void): DownloadTask {
+  const abort = new AbortController()
+  let file: Blob | null = null
+
+  async function run(): Promise<void> {
+    let downloaded = 0
+    let total = 0
+    try {
+      const res = await win.fetch(url, { signal: abort.signal, cache: 'no-store' })
+      if (res.status !== 200 || !res.body) {
+        onState({ finished: true, httpStatus: res.status, downloaded, total })
+        return
+      }
+      total = Number(res.headers.get('content-length')) || 0
+      onState({ finished: false, httpStatus: 0, downloaded, total })
+      const reader = res.body.getReader()
+      const chunks: Uint8Array[] = []
+      for (;;) {
+        const { done, value } = await reader.read()
+        if (done) break
+        chunks.push(value)
+        downloaded += value.length
+        onState({ finished: false, httpStatus: 0, downloaded, total })
+      }
+      file = new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? 'application/octet-stream' })
+      onState({ finished: true, httpStatus: 200, downloaded, total: total || downloaded })
+    } catch {
+      // An aborted task has been replaced by a newer one and reports nothing more.
+      if (!abort.signal.aborted) onState({ finished: true, httpStatus: 0, downloaded, total })
+    }
+  }
+
+  return {
+    start: () => void run(),
+    abort: () => abort.abort(),
+    file: () => file,
+  }
+}
+
+export function saveFile(win: Window, file: Blob, name: string): void {
+  const href = URL.createObjectURL(file)
+  const a = win.document.createElement('a')
+  a.href = href
+  a.download = name
+  a.rel = 'noopener'
+  win.document.body.appendChild(a)
+  a.click()
+  a.remove()
+  win.setTimeout(() => URL.revokeObjectURL(href), 60_000)
+}

@@ -1,0 +1,62 @@
+// The window, action-sheet and download code is not needed for the first screen: each is loaded on its
+// first use behind the bridge's synchronous calls.
+import type { BrowserWindow, Downloader, DownloadTask, WindowOptions } from '../types'
+
+type Windows = typeof import('./windows')
+let windows: Windows | null = null
+
+export function lazyWindows(win: Window) {
+  return {
+    find: (id: string): BrowserWindow | null => windows?.findWindow(id) ?? null,
+    /** The first window appears once its code has loaded; until then there is no handle to return. */
+    open(id: string, address: string, options: WindowOptions): BrowserWindow | null {
+      if (windows) return windows.openWindow(win, id, address, options)
+      void import('./windows').then((m) => {
+        windows = m
+        if (!m.findWindow(id)) m.openWindow(win, id, address, options)
+      })
+      return null
+    },
+  }
+}
+
+export function lazyActionSheet(win: Window) {
+  return (title: string, cancel: string, buttons: string[]): Promise<number> =>
+    import('./actionSheet').then((m) => m.showActionSheet(win.document, title, cancel, buttons))
+}
+
+export function lazyDownloader(win: Window): Downloader {
+  let tasks: DownloadTask[] = []
+  const code = () => import('./downloads')
+  return {
+    create(url, onState) {
+      let real: DownloadTask | null = null
+      let aborted = false
+      const task: DownloadTask = {
+        start() {
+          void code().then((m) => {
+            if (aborted) return
+            real = m.fetchTask(win, url, onState)
+            real.start()
+          })
+        },
+        abort() {
+          aborted = true
+          real?.abort()
+        },
+        file: () => real?.file() ?? null,
+      }
+      tasks.push(task)
+      return task
+    },
+    abortAll() {
+      for (const t of tasks) t.abort()
+    },
+    clear() {
+      tasks = []
+    },
+    install(file, name) {
+      void code().then((m) => m.saveFile(win, file, name))
+    },
+  }
+}

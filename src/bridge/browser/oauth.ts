@@ -1,0 +1,84 @@
+// Sandbox sign-in services for a plain browser: instead of the provider's own screen, a small sheet asks
+// which provider account id to sign in as, so that both known and unknown accounts can be walked.
+import { createApp, h, ref } from 'vue'
+import { Dialog, Field } from 'vant'
+import 'vant/es/dialog/style'
+import 'vant/es/field/style'
+import { registerOverlay } from '@/app/overlays'
+import type { OauthService } from '../types'
+
+/** The WeChat account the stand-in servers have bound to their demo user. */
+export const SANDBOX_WECHAT_ID = 'wx-demo-openid'
+
+/** Resolves with the id typed, or null when cancelled or left empty. */
+export function askAccountId(doc: Document, title: string, suggested: string): Promise<string | null> {
+  return new Promise((resolve) => {
+    const host = doc.createElement('div')
+    doc.body.appendChild(host)
+    const show = ref(true)
+    const value = ref(suggested)
+    let settled = false
+    const finish = (id: string | null) => {
+      if (settled) return
+      settled = true
+      unregister()
+      show.value = false
+      resolve(id && id.trim() ? id.trim() : null)
+      // Let the closing animation run before the sheet leaves the page.
+      setTimeout(() => {
+        app.unmount()
+        host.remove()
+      }, 400)
+    }
+    const unregister = registerOverlay(() => finish(null))
+    const app = createApp({
+      render: () =>
+        h(
+          Dialog,
+          {
+            show: show.value,
+            title,
+            showCancelButton: true,
+            confirmButtonText: '登录',
+            cancelButtonText: '取消',
+            class: 'sandbox-oauth',
+            onConfirm: () => finish(value.value),
+            onCancel: () => finish(null),
+          },
+          {
+            default: () =>
+              h(Field, {
+                modelValue: value.value,
+                'onUpdate:modelValue': (v: string) => (value.value = v),
+                label: '沙盒账号',
+                placeholder: '账号 id',
+                class: 'sandbox-oauth-id',
+                border: true,
+              }),
+          },
+        ),
+    })
+    app.mount(host)
+  })
+}
+
+export function sandboxOauthServices(doc: Document): OauthService[] {
+  let wechatId: string | null = null
+  const weixin: OauthService = {
+    id: 'weixin',
+    async login() {
+      wechatId = await askAccountId(doc, '微信登录', SANDBOX_WECHAT_ID)
+      return { ok: wechatId !== null }
+    },
+    userInfo: () => Promise.resolve(wechatId ? { openid: wechatId } : null),
+  }
+  const apple: OauthService = {
+    id: 'apple',
+    async login() {
+      const id = await askAccountId(doc, '通过 Apple 登录', 'apple-sandbox-user')
+      return id ? { ok: true, userId: id } : { ok: false }
+    },
+    userInfo: () => Promise.resolve(null),
+  }
+  return [weixin, apple]
+}

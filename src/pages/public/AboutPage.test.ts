@@ -1,0 +1,123 @@
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
+import { flushPromises, mountPage, setupApp } from '@/test/setup'
+import { envelope, type Answer } from '@/test/fakeServer'
+import type { FakeSwitches } from '@/bridge/fake'
+import type { ShareService } from '@/bridge'
+import { api } from '@/net/api'
+import { Update } from '@/services/Update'
+import { alertDialog } from '@/ui/feedback'
+import AboutPage from './AboutPage.vue'
+
+vi.mock('@/ui/feedback', () => ({
+  hint: vi.fn(),
+  checkHint: vi.fn(),
+  crossHint: vi.fn(),
+  alertDialog: vi.fn(() => Promise.resolve()),
+  confirmDialog: vi.fn(() => Promise.resolve(true)),
+}))
+
+const ROWS = [
+  { key: '客服电话', value: '400-000-1012' },
+  { key: '客服邮箱', value: 'service@chengsun.example' },
+]
+const IOS = { name: 'iOS', version: '16.0', userAgent: 'iPhone' }
+
+let wrapper: VueWrapper | null = null
+
+async function open(opts: { bridge?: Partial<FakeSwitches>; store?: Record<string, string>; about?: Answer } = {}) {
+  const setup = setupApp({ bridge: opts.bridge, store: opts.store })
+  setup.server.on(api.about.path, opts.about ?? envelope(ROWS))
+  wrapper = mountPage(AboutPage, { address: 'pages/public/appus' }).wrapper
+  await flushPromises()
+  return setup
+}
+
+// Vant measures some widgets 100 ms after mounting; let that run before the test environment goes away.
+afterAll(() => new Promise((r) => setTimeout(r, 150)))
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  vi.clearAllMocks()
+})
+
+describe('version and update', () => {
+  it('hides the version and 检查更新 on iOS', async () => {
+    await open({ bridge: { system: IOS } })
+    expect(wrapper!.text()).not.toContain('Version')
+    expect(wrapper!.text()).not.toContain('检查更新')
+  })
+
+  it.each([
+    ['the stored version', { version: '1.0.9' }, 'Version 1.0.9'],
+    ['"1.0.0" when no check has run', {}, 'Version 1.0.0'],
+  ])('shows %s until the bridge answers, then the runtime\'s', async (_n, store, shown) => {
+    const { fake } = await open({ bridge: { ready: false, appVersion: '1.0.12' }, store })
+    expect(wrapper!.find('.about-version').text()).toBe(shown)
+    fake.becomeReady()
+    await flushPromises()
+    expect(wrapper!.find('.about-version').text()).toBe('Version 1.0.12')
+  })
+
+  it('says 当前版本号已是最新 when the check ends without an offer', async () => {
+    await open()
+    const check = vi.spyOn(Update.getInstance(), 'getDate').mockImplementation(async (cont) => cont?.())
+    await wrapper!.find('.about-update').trigger('click')
+    expect(check).toHaveBeenCalledOnce()
+    expect(alertDialog).toHaveBeenCalledWith('当前版本号已是最新')
+  })
+})
+
+describe('contact rows', () => {
+  it('shows each row as key：value', async () => {
+    await open()
+    expect(wrapper!.findAll('.about-row').map((r) => r.text())).toEqual(['客服电话：400-000-1012', '客服邮箱：service@chengsun.example'])
+  })
+
+  it('stays empty after a refusal', async () => {
+    await open({ about: envelope(ROWS, 500, 'no') })
+    expect(wrapper!.findAll('.about-row')).toHaveLength(0)
+  })
+})
+
+describe('sharing', () => {
+  function service(id: string): ShareService & { send: ReturnType<typeof vi.fn> } {
+    return { id, send: vi.fn(() => Promise.resolve(true)) }
+  }
+
+  async function shareVia(entry: string) {
+    await wrapper!.find('.about-share').trigger('click')
+    await nextTick()
+    const e = wrapper!.findAll('.about-sheet-entry').find((w) => w.text() === entry)!
+    await e.trigger('click')
+    await flushPromises()
+  }
+
+  it.each([
+    ['微信好友', 'WXSceneSession'],
+    ['朋友圈', 'WXSceneTimeline'],
+  ])('%s sends the download message through "weixin" with scene %s', async (entry, scene) => {
+    const other = service('qq')
+    const weixin = service('weixin')
+    await open({ bridge: { share: [other, weixin] } })
+    await shareVia(entry)
+    expect(other.send).not.toHaveBeenCalled()
+    expect(weixin.send).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'web', title: '橙隼宝盒下载链接', scene, href: expect.stringMatching(/^http/), thumbs: [expect.stringMatching(/^http/)] }),
+    )
+    expect(weixin.send.mock.calls[0]![0].content).toMatch(/^橙隼宝盒APP是青榉汇平台旗下/)
+  })
+
+  it('sends nothing without a "weixin" service, and alerts when the list cannot be had', async () => {
+    const other = service('qq')
+    await open({ bridge: { share: [other] } })
+    await shareVia('微信好友')
+    expect(other.send).not.toHaveBeenCalled()
+
+    wrapper!.unmount()
+    const { fake } = await open({ bridge: { shareFails: true } })
+    expect(fake.called('alert')).toEqual([['获取分享服务列表失败']])
+  })
+})

@@ -1,0 +1,155 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
+import { flushPromises, mountPage, setupApp } from '@/test/setup'
+import { envelope } from '@/test/fakeServer'
+import { router } from '@/app/router'
+import { MALL_TAB, ME_TAB } from '@/app/exports'
+import { api } from '@/net/api'
+import { smsKey } from '@/services/sms'
+import ProfilePage from './ProfilePage.vue'
+import { crossHint, hint } from '@/ui/feedback'
+
+vi.mock('@/ui/feedback', () => ({
+  hint: vi.fn(),
+  checkHint: vi.fn(),
+  crossHint: vi.fn(),
+  alertDialog: vi.fn(() => Promise.resolve()),
+  confirmDialog: vi.fn(() => Promise.resolve(true)),
+}))
+
+const CODE = api.getCode.path
+const UPDATE = api.userUpdate.path
+const PHOTO = { file: new File(['jpeg'], 'photo.jpg', { type: 'image/jpeg' }), preview: 'blob:http://app.test/photo' }
+
+let wrapper: VueWrapper | null = null
+
+async function open() {
+  const setup = setupApp({ store: { userToken: 'tok1', phone: '13800138000' }, bridge: { photo: PHOTO } })
+  setup.server
+    .on(api.getInfo.path, envelope({ username: 'demo01', phone: '13800138000', avatar: 'demo/avatar.svg' }))
+    .on(api.bindList.path, envelope([{ bing_status: false, bind_msg: '去绑定' }, { bing_status: false, bind_msg: '去绑定' }]))
+  vi.spyOn(router, 'require').mockResolvedValue({})
+  wrapper = mountPage(ProfilePage, { address: 'pages/public/userinfo' }).wrapper
+  await flushPromises()
+  return setup
+}
+
+function button(label: string) {
+  const b = wrapper!.findAll('.van-button').find((w) => w.text().trim() === label)
+  if (!b) throw new Error('no button ' + label)
+  return b
+}
+
+async function fill(password: string, password2: string, code = '') {
+  const inputs = wrapper!.findAll('input')
+  await inputs[2]!.setValue(code)
+  await inputs[3]!.setValue(password)
+  await inputs[4]!.setValue(password2)
+}
+
+afterEach(() => {
+  vi.useRealTimers()
+  wrapper?.unmount()
+  wrapper = null
+  vi.clearAllMocks()
+})
+
+describe('opening', () => {
+  it('shows the account, the number and the avatar under the image base', async () => {
+    await open()
+    const values = wrapper!.findAll('input').map((i) => (i.element as HTMLInputElement).value)
+    expect(values.slice(0, 2)).toEqual(['demo01', '13800138000'])
+    expect(wrapper!.find('.profile-avatar').attributes('src')).toBe('http://app.test/uploads/demo/avatar.svg')
+  })
+})
+
+describe('saving', () => {
+  it.each([
+    ['both passwords empty', '', '', '密码不能为空'],
+    ['only the confirmation empty', 'abc123', '', '确认密码不能为空'],
+    ['different passwords', 'abc123', 'abc124', '两次密码不一致'],
+  ])('%s: %s, nothing sent', async (_n, p1, p2, shown) => {
+    const { server } = await open()
+    await fill(p1, p2)
+    await button('修改').trigger('click')
+    await flushPromises()
+    expect(hint).toHaveBeenCalledWith(shown)
+    expect(server.to(UPDATE)).toEqual([])
+  })
+
+  it('shows a picked photo at once, sends it only on save, then goes back to main and re-inits the me tab', async () => {
+    const { server, fake } = await open()
+    await wrapper!.find('.profile-avatar-row').trigger('click')
+    await nextTick()
+    const item = wrapper!.findAll('.van-action-sheet__item').find((w) => w.text() === '拍照上传')!
+    await item.trigger('click')
+    await flushPromises()
+    expect(fake.called('takePhoto')).toEqual([[300]])
+    expect(wrapper!.find('.profile-avatar').attributes('src')).toBe(PHOTO.preview)
+    expect(server.to(UPDATE)).toEqual([])
+
+    server.on(UPDATE, envelope(null))
+    const init = { me: vi.fn(), mall: vi.fn() }
+    vi.spyOn(router, 'isLoaded').mockReturnValue(true)
+    vi.mocked(router.require).mockImplementation(async (a) => (a === ME_TAB ? { loginbs: { init: init.me } } : a === MALL_TAB ? { init: init.mall } : {}))
+    const backTo = vi.spyOn(router, 'backTo').mockImplementation((_t, done) => done?.(null))
+    await fill('abc123', 'abc123', '246810')
+    await button('修改').trigger('click')
+    await flushPromises()
+
+    const sent = server.last(UPDATE)!
+    expect(sent).toMatchObject({ method: 'POST', query: { token: 'tok1' }, body: { code: '246810', password: 'abc123' } })
+    expect(sent.files.avatar).toBeInstanceOf(Blob)
+    expect(backTo).toHaveBeenCalledWith('main', expect.any(Function))
+    expect(init.me).toHaveBeenCalledOnce()
+    expect(init.mall).not.toHaveBeenCalled()
+  })
+
+  it('sends an empty avatar when none was picked, and shows a refusal', async () => {
+    const { server } = await open()
+    server.on(UPDATE, envelope(null, 400, '验证码错误或已过期'))
+    const backTo = vi.spyOn(router, 'backTo')
+    await fill('abc123', 'abc123', '1')
+    await button('修改').trigger('click')
+    await flushPromises()
+    expect(server.last(UPDATE)!.body.avatar).toBe('')
+    expect(server.last(UPDATE)!.files).toEqual({})
+    expect(hint).toHaveBeenCalledWith('验证码错误或已过期')
+    expect(backTo).not.toHaveBeenCalled()
+  })
+})
+
+describe('SMS button', () => {
+  it('signs the stored number, counts down in bare numbers, and sends nothing during the countdown', async () => {
+    const { server } = await open()
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    server.on(CODE, envelope(null))
+    await button('发送验证码').trigger('click')
+    await flushPromises()
+    expect(server.last(CODE)!).toMatchObject({ method: 'GET', query: { phone: '13800138000', getType: '2', key: smsKey('13800138000') } })
+
+    vi.advanceTimersByTime(1000)
+    await nextTick()
+    await button('59').trigger('click')
+    await flushPromises()
+    expect(server.to(CODE)).toHaveLength(1)
+
+    vi.advanceTimersByTime(59_000)
+    await nextTick()
+    await button('获取验证码').trigger('click')
+    await flushPromises()
+    expect(server.to(CODE)).toHaveLength(2)
+  })
+
+  it('is usable again at once after a 40000 refusal, which shows its msg', async () => {
+    const { server } = await open()
+    server.on(CODE, envelope(null, 40000, '发送太频繁'))
+    await button('发送验证码').trigger('click')
+    await flushPromises()
+    expect(crossHint).toHaveBeenCalledWith('发送太频繁')
+    await button('发送验证码').trigger('click')
+    await flushPromises()
+    expect(server.to(CODE)).toHaveLength(2)
+  })
+})

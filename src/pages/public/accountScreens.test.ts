@@ -1,0 +1,384 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { router } from '@/app/router'
+import { ME_TAB, MALL_TAB } from '@/app/exports'
+import type { OauthService } from '@/bridge'
+import { storage } from '@/store/storage'
+import { alertDialog, checkHint, crossHint, hint } from '@/ui/feedback'
+import { linkChoice } from '@/services/OauthLogin'
+import { smsKey } from '@/services/sms'
+import { flushPromises, mountPage, setupApp } from '@/test/setup'
+import { REFUSED } from '@/test/fakeServer'
+import LoginPage from './LoginPage.vue'
+import BindAccountPage from './BindAccountPage.vue'
+import RegisterPage from './RegisterPage.vue'
+import ForgetPasswordPage from './ForgetPasswordPage.vue'
+
+vi.mock('@/ui/feedback', () => ({
+  hint: vi.fn(),
+  checkHint: vi.fn(),
+  crossHint: vi.fn(),
+  alertDialog: vi.fn(() => Promise.resolve()),
+  confirmDialog: vi.fn(() => Promise.resolve(true)),
+}))
+
+const LOGIN = 'module/zandrel/login'
+
+function meTabStub() {
+  return { loginbs: { init: vi.fn(), already: false, unLogin: true, userName: '' } }
+}
+
+/** Navigation spied on; only the me tab counts as loaded unless told otherwise. */
+function spyNavigation(loaded: string[] = [ME_TAB]) {
+  const me = meTabStub()
+  const mall = { init: vi.fn() }
+  vi.spyOn(router, 'isLoaded').mockImplementation((a) => loaded.includes(a))
+  vi.spyOn(router, 'require').mockImplementation((a) => Promise.resolve((a === MALL_TAB ? mall : me) as never))
+  const backTo = vi.spyOn(router, 'backTo').mockImplementation((_t, done) => done?.(null))
+  const load = vi.spyOn(router, 'load').mockResolvedValue()
+  return { me, mall, backTo, load }
+}
+
+async function type(w: VueWrapper, placeholder: string, value: string, leave = true) {
+  const input = w.find(`input[placeholder="${placeholder}"]`)
+  await input.setValue(value)
+  if (leave) await input.trigger('blur')
+}
+
+function clickText(w: VueWrapper, label: string) {
+  const el = w.findAll('button').find((b) => b.text() === label)
+  if (!el) throw new Error('no button ' + label)
+  return el.trigger('click')
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  vi.clearAllMocks()
+  linkChoice.open = false
+})
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+describe('sign-in screen', () => {
+  it('signs in, stores the keys, and after 1500 ms returns to main and re-initialises only loaded tabs', async () => {
+    const { server } = setupApp()
+    server.on(LOGIN, { status: 200, msg: '登录成功', data: { token: 't-1', phone: '13800138000', iOS: true, Android: 0 } })
+    const nav = spyNavigation([ME_TAB])
+    const { wrapper } = mountPage(LoginPage)
+    await type(wrapper, '请输入用户名或者手机号', 'demo01', false)
+    await type(wrapper, '请输入密码', 'pw', false)
+    await clickText(wrapper, '登录')
+    await flushPromises()
+
+    expect(server.last(LOGIN)?.body).toEqual({ username: 'demo01', password: 'pw' })
+    expect(checkHint).toHaveBeenCalledWith('登录成功')
+    expect([storage.get('userToken')[0], storage.get('phone')[0], storage.get('iOS')[0], storage.get('Android')[0]]).toEqual(['t-1', '13800138000', true, 0])
+    vi.advanceTimersByTime(1499)
+    expect(nav.backTo).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    await flushPromises()
+    expect(nav.backTo).toHaveBeenCalledWith('main', expect.any(Function))
+    expect(nav.me.loginbs.init).toHaveBeenCalledTimes(1)
+    expect(nav.mall.init).not.toHaveBeenCalled()
+  })
+
+  it('sends empty fields; a refusal shows the cross hint and the error line, which stays', async () => {
+    const { server } = setupApp()
+    server.on(LOGIN, { status: 40000, msg: '用户名或密码错误', data: null })
+    const nav = spyNavigation()
+    const { wrapper } = mountPage(LoginPage)
+    expect(wrapper.text()).not.toContain('您输入的密码或账户名错误')
+    await clickText(wrapper, '登录')
+    await flushPromises()
+
+    expect(server.last(LOGIN)?.body).toEqual({ username: '', password: '' })
+    expect(crossHint).toHaveBeenCalledWith('用户名或密码错误')
+    expect(checkHint).not.toHaveBeenCalled()
+    expect(wrapper.text()).toContain('您输入的密码或账户名错误')
+    expect(storage.get('userToken')).toEqual([])
+
+    server.on(LOGIN, REFUSED)
+    await clickText(wrapper, '登录')
+    await flushPromises()
+    expect(hint).toHaveBeenCalledWith('网络错误')
+    expect(wrapper.text()).toContain('您输入的密码或账户名错误')
+    vi.advanceTimersByTime(2000)
+    expect(nav.backTo).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['iOS', '12.4', false],
+    ['iOS', '13.0', true],
+    ['Android', '13', false],
+  ])('on %s %s the Apple button is shown: %s', async (name, version, shown) => {
+    setupApp({ bridge: { system: { name, version, userAgent: '' } } })
+    const { wrapper } = mountPage(LoginPage)
+    await flushPromises()
+    expect(wrapper.find('.apple-login').exists()).toBe(shown)
+    expect(wrapper.find('.wechat-login').exists()).toBe(true)
+  })
+})
+
+describe('linked sign-in from the sign-in screen', () => {
+  function wechat(opts: { ok?: boolean; openid?: string } = {}): OauthService {
+    return {
+      id: 'weixin',
+      login: () => Promise.resolve({ ok: opts.ok ?? true }),
+      userInfo: () => Promise.resolve({ openid: opts.openid ?? 'wx-new' }),
+    }
+  }
+
+  it('says the service is missing while the bridge has listed none', async () => {
+    const { fake, server } = setupApp({ bridge: { ready: false, oauth: [wechat()] } })
+    const { wrapper } = mountPage(LoginPage)
+    await wrapper.find('.wechat-login').trigger('click')
+    await flushPromises()
+    expect(crossHint).toHaveBeenCalledWith('该服务不存在')
+    fake.becomeReady()
+    await flushPromises()
+    await wrapper.find('.wechat-login').trigger('click')
+    await flushPromises()
+    expect(server.to('module/zandrel/threeLogin')).toHaveLength(1)
+  })
+
+  it('reports a refused provider sign-in', async () => {
+    const { server } = setupApp({ bridge: { oauth: [wechat({ ok: false })] } })
+    const { wrapper } = mountPage(LoginPage)
+    await flushPromises()
+    await wrapper.find('.wechat-login').trigger('click')
+    await flushPromises()
+    expect(crossHint).toHaveBeenCalledWith('登录授权失败')
+    expect(server.calls).toHaveLength(0)
+  })
+
+  it('an unknown account opens the choice dialog, whose "注册新账号" carries the kind and id', async () => {
+    const { server } = setupApp({ bridge: { oauth: [wechat({ openid: 'wx-new' })] } })
+    server.on('module/zandrel/threeLogin', { status: 200, msg: '', data: { bind_status: false } })
+    const nav = spyNavigation()
+    const { wrapper } = mountPage(LoginPage)
+    await flushPromises()
+    await wrapper.find('.wechat-login').trigger('click')
+    await flushPromises()
+
+    expect(server.last('module/zandrel/threeLogin')?.body).toEqual({ three_tig: 'wx_public', openid: 'wx-new' })
+    expect(hint).toHaveBeenCalledWith('授权成功！')
+    expect(wrapper.text()).not.toContain('新用户登录，请选择')
+    vi.advanceTimersByTime(1500)
+    await flushPromises()
+    expect(wrapper.text()).toContain('新用户登录，请选择')
+    await clickText(wrapper, '注册新账号')
+    expect(nav.load).toHaveBeenCalledWith('pages/public/register', { threeTig: 'wx_public', openid: 'wx-new' })
+    expect(linkChoice.open).toBe(true)
+  })
+
+  it('uses the last of several matching services', async () => {
+    const { server } = setupApp({ bridge: { oauth: [wechat({ openid: 'first' }), wechat({ openid: 'last' })] } })
+    server.on('module/zandrel/threeLogin', { status: 200, msg: '', data: { bind_status: false } })
+    const { wrapper } = mountPage(LoginPage)
+    await flushPromises()
+    await wrapper.find('.wechat-login').trigger('click')
+    await flushPromises()
+    expect(server.last('module/zandrel/threeLogin')?.body.openid).toBe('last')
+  })
+
+  it.each([
+    ['wx_public', '网络异常,请稍候再试'],
+    ['apple', 'connection refused网络异常,请稍候再试'],
+  ])('a transport failure of the %s sign-in alerts %j', async (kind, text) => {
+    const apple: OauthService = { id: 'apple', login: () => Promise.resolve({ ok: true, userId: 'ap-1' }), userInfo: () => Promise.resolve(null) }
+    setupApp({ bridge: { oauth: [wechat(), apple], system: { name: 'iOS', version: '16.0', userAgent: '' } } })
+    const { wrapper } = mountPage(LoginPage)
+    await flushPromises()
+    await wrapper.find(kind === 'apple' ? '.apple-login' : '.wechat-login').trigger('click')
+    await flushPromises()
+    expect(alertDialog).toHaveBeenCalledWith(text)
+  })
+
+  it('a known account stores the token and number and returns to main with the tabs re-initialised', async () => {
+    const { server } = setupApp({ bridge: { oauth: [wechat({ openid: 'wx-demo' })] } })
+    server.on('module/zandrel/threeLogin', { status: 200, msg: '', data: { bind_status: true, token: 't-9', phone: '13800138000' } })
+    const nav = spyNavigation([ME_TAB, MALL_TAB])
+    const { wrapper } = mountPage(LoginPage)
+    await flushPromises()
+    await wrapper.find('.wechat-login').trigger('click')
+    await flushPromises()
+
+    expect(storage.get('userToken')).toEqual(['t-9'])
+    expect(storage.get('phone')).toEqual(['13800138000'])
+    expect(storage.get('iOS')).toEqual([])
+    expect(hint).toHaveBeenCalledWith('登录成功，请稍后...')
+    vi.advanceTimersByTime(1500)
+    await flushPromises()
+    expect(nav.backTo).toHaveBeenCalledWith('main', expect.any(Function))
+    expect(nav.me.loginbs.init).toHaveBeenCalled()
+    expect(nav.mall.init).toHaveBeenCalled()
+  })
+})
+
+describe('bind-existing-account screen', () => {
+  it('signs in with the linked account from its parameters', async () => {
+    const { server } = setupApp()
+    server.on(LOGIN, { status: 200, msg: '绑定成功', data: { token: 't-2', phone: '13900139000' } })
+    spyNavigation()
+    const { wrapper } = mountPage(BindAccountPage, { params: { threeTig: 'apple', openid: 'ap-1' } })
+    await type(wrapper, '请输入用户名或者手机号', '13900139000', false)
+    await type(wrapper, '请输入密码', 'abc123', false)
+    await clickText(wrapper, '绑定账号')
+    await flushPromises()
+    expect(server.last(LOGIN)?.body).toEqual({ username: '13900139000', password: 'abc123', three_tig: 'apple', openid: 'ap-1' })
+    expect(storage.get('userToken')).toEqual(['t-2'])
+  })
+})
+
+describe('SMS-code button', () => {
+  it.each([
+    [RegisterPage, 1],
+    [ForgetPasswordPage, 2],
+  ])('refuses before the number field was left, then asks with the signature and counts down', async (screen, getType) => {
+    const { server } = setupApp()
+    server.on('module/zandrel/getCode', { status: 200, msg: '', data: null })
+    spyNavigation()
+    const { wrapper } = mountPage(screen)
+    await type(wrapper, '请输入手机号码', '13800138000', false)
+    await clickText(wrapper, '获取验证码')
+    expect(crossHint).toHaveBeenCalledWith('请输入正确的手机号码')
+    expect(server.calls).toHaveLength(0)
+
+    await wrapper.find('input[placeholder="请输入手机号码"]').trigger('blur')
+    await clickText(wrapper, '获取验证码')
+    await flushPromises()
+    expect(server.last('module/zandrel/getCode')?.query).toEqual({ phone: '13800138000', getType: String(getType), key: smsKey('13800138000') })
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    expect(wrapper.text()).toContain('重新获取(59)')
+    vi.advanceTimersByTime(59_000)
+    await flushPromises()
+    expect(wrapper.text()).toContain('获取验证码')
+  })
+
+  it.each([
+    [{ status: 40000, msg: '该手机号已注册' }, '该手机号已注册'],
+    [{ status: 500, msg: '内部错误' }, null],
+  ])('shows the refusal text only for status 40000', async (answer, shown) => {
+    const { server } = setupApp()
+    server.on('module/zandrel/getCode', answer)
+    spyNavigation()
+    const { wrapper } = mountPage(RegisterPage)
+    await type(wrapper, '请输入手机号码', '13800138000')
+    vi.mocked(crossHint).mockClear()
+    await clickText(wrapper, '获取验证码')
+    await flushPromises()
+    if (shown) expect(crossHint).toHaveBeenCalledWith(shown)
+    else expect(crossHint).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1000)
+    expect(wrapper.text()).not.toContain('重新获取')
+  })
+})
+
+describe('registration', () => {
+  async function fill(w: VueWrapper, v: { username?: string; tel?: string; password?: string; password2?: string }) {
+    await type(w, '请输入用户名', v.username ?? 'alice01', false)
+    await type(w, '请输入手机号码', v.tel ?? '13900139000', false)
+    await type(w, '请输入密码', v.password ?? 'abc123', false)
+    await type(w, '请输入确认密码', v.password2 ?? v.password ?? 'abc123', false)
+    await type(w, '请输入验证码', '123456', false)
+  }
+
+  it.each([
+    [{ username: '_bad', tel: '123', password: '!' }, crossHint, '请输入6-18位字符'],
+    [{ tel: '12800138000', password: '!' }, crossHint, '请输入正确的手机号码'],
+    [{ password: 'abc12!' }, crossHint, '请输入6-18位字符'],
+    [{ password2: 'abc124' }, hint, '两次密码不一致'],
+    [{}, hint, '请先接受青榉汇协议'],
+  ])('checks in order and sends nothing: %j', async (values, shownBy, message) => {
+    const { server } = setupApp()
+    spyNavigation()
+    const { wrapper } = mountPage(RegisterPage)
+    await fill(wrapper, values)
+    await clickText(wrapper, '注册')
+    await flushPromises()
+    expect(shownBy).toHaveBeenCalledTimes(1)
+    expect(shownBy).toHaveBeenCalledWith(message)
+    expect(server.calls).toHaveLength(0)
+  })
+
+  it.each([
+    [{ threeTig: 'wx_public', openid: 'wx-new' }, { three_tig: 'wx_public', openid: 'wx-new' }],
+    [{}, { three_tig: '', openid: '' }],
+  ])('sends the linked account from the parameters %j', async (params, sent) => {
+    const { server } = setupApp()
+    server.on('module/zandrel/register', { status: 40000, msg: '验证码错误', data: null })
+    spyNavigation()
+    const { wrapper } = mountPage(RegisterPage, { params })
+    await fill(wrapper, {})
+    await wrapper.find('.accept').trigger('click')
+    await clickText(wrapper, '注册')
+    await flushPromises()
+    expect(server.last('module/zandrel/register')?.body).toEqual({
+      username: 'alice01',
+      phone: '13900139000',
+      password: 'abc123',
+      code: '123456',
+      invite_code: '',
+      ...sent,
+    })
+    expect(crossHint).toHaveBeenCalledWith('验证码错误')
+    expect(storage.get('userToken')).toEqual([])
+  })
+
+  it('stores the account, then opens sign-in and switches the me tab to the new user', async () => {
+    const { server } = setupApp()
+    server.on('module/zandrel/register', { status: 200, msg: '注册成功', data: { token: 't-3', username: 'alice01', avatar: 'a.png', iOS: true, Android: true } })
+    const nav = spyNavigation()
+    const { wrapper } = mountPage(RegisterPage)
+    expect(router.require).toHaveBeenCalledWith(ME_TAB)
+    await fill(wrapper, {})
+    await wrapper.find('.accept').trigger('click')
+    await clickText(wrapper, '注册')
+    await flushPromises()
+    expect(checkHint).toHaveBeenCalledWith('注册成功')
+    expect([storage.get('userToken')[0], storage.get('userName')[0], storage.get('TX-img')[0]]).toEqual(['t-3', 'alice01', 'a.png'])
+    vi.advanceTimersByTime(1500)
+    await flushPromises()
+    expect(nav.load).toHaveBeenCalledWith('pages/public/login')
+    expect(nav.me.loginbs).toMatchObject({ already: true, unLogin: false, userName: 'alice01' })
+  })
+})
+
+describe('password reset', () => {
+  async function fill(w: VueWrapper, password2 = 'newpw1') {
+    await type(w, '请输入手机号码', '13800138000', false)
+    await type(w, '请输入新密码', 'newpw1', false)
+    await type(w, '请输入确认密码', password2, false)
+    await type(w, '请输入验证码', '654321', false)
+  }
+
+  it('refuses a differing confirmation before any request', async () => {
+    const { server } = setupApp()
+    spyNavigation()
+    const { wrapper } = mountPage(ForgetPasswordPage)
+    await fill(wrapper, 'newpw2')
+    await clickText(wrapper, '确定')
+    expect(hint).toHaveBeenCalledWith('两次密码不一致')
+    expect(server.calls).toHaveLength(0)
+  })
+
+  it('signs out, then goes back to sign-in and re-initialises the me tab', async () => {
+    const { server } = setupApp({ store: { userToken: 'old', userName: 'x', 'TX-img': 'y', phone: '13800138000' } })
+    server.on('module/zandrel/updatePassword', { status: 200, msg: '修改成功', data: null })
+    const nav = spyNavigation()
+    const { wrapper } = mountPage(ForgetPasswordPage)
+    await fill(wrapper)
+    await clickText(wrapper, '确定')
+    await flushPromises()
+    expect(server.last('module/zandrel/updatePassword')?.body).toEqual({ phone: '13800138000', password: 'newpw1', code: '654321' })
+    expect([storage.get('userToken'), storage.get('userName'), storage.get('TX-img')]).toEqual([[], [], []])
+    expect(storage.get('phone')).toEqual(['13800138000'])
+    vi.advanceTimersByTime(1500)
+    await flushPromises()
+    expect(nav.backTo).toHaveBeenCalledWith('pages/public/login', expect.any(Function))
+    expect(nav.me.loginbs.init).toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,96 @@
+// Linked-account sign-in and binding through the phone's WeChat and Apple sign-in services.
+import { reactive } from 'vue'
+import type { OauthService } from '@/bridge'
+import { reinitTabs } from '@/app/exports'
+import { router } from '@/app/router'
+import { api } from '@/net/api'
+import { reportFailure } from '@/net/failure'
+import { rec, text } from '@/net/read'
+import { send, succeeded, type Result } from '@/net/request'
+import { storage } from '@/store/storage'
+import { crossHint, hint } from '@/ui/feedback'
+
+export type LinkKind = 'wx_public' | 'apple'
+
+export const SERVICE_ID: Record<LinkKind, string> = { wx_public: 'weixin', apple: 'apple' }
+
+/** Pause between a successful account action and the navigation that follows, so its hint is read. */
+export const ACCOUNT_PAUSE_MS = 1500
+
+/** The sign-in screen's "new user" choice; the screen renders it, OauthLogin opens it. */
+export const linkChoice = reactive({ open: false, kind: '' as LinkKind | '', openid: '' })
+
+export function boundFlag(v: unknown): boolean {
+  return v === true || v === 1 || v === '1' || v === 'true'
+}
+
+export class OauthLogin {
+  private static instance: OauthLogin | null = null
+  static getInstance(): OauthLogin {
+    return (OauthLogin.instance ??= new OauthLogin())
+  }
+
+  /** A linked sign-in, or with `onBound` the binding of the provider to the signed-in user. */
+  async login(kind: LinkKind, services: readonly OauthService[], onBound?: () => void): Promise<void> {
+    let service: OauthService | undefined
+    for (const s of services) if (s.id === SERVICE_ID[kind]) service = s
+    if (!service) {
+      crossHint('该服务不存在')
+      return
+    }
+
+    const signedIn = await service.login().catch(() => ({ ok: false, userId: undefined }))
+    if (!signedIn.ok) {
+      crossHint('登录授权失败')
+      return
+    }
+    let openid = ''
+    if (kind === 'wx_public') {
+      const info = await service.userInfo().catch(() => null)
+      if (!info || !info.openid) return
+      openid = info.openid
+    } else {
+      openid = signedIn.userId ?? ''
+    }
+
+    if (onBound) {
+      const r = await send(api.bindThree, { three_tig: kind, openid })
+      if (!r.ok) return this.transportFailed(kind, r)
+      if (succeeded(r)) {
+        hint('绑定成功')
+        onBound()
+      } else hint(r.msg)
+      return
+    }
+
+    const r = await send(api.threeLogin, { three_tig: kind, openid })
+    if (!r.ok) return this.transportFailed(kind, r)
+    if (!succeeded(r)) {
+      hint(r.msg)
+      return
+    }
+    const data = rec(r.data)
+    if (boundFlag(data.bind_status)) {
+      storage.set('userToken', text(data.token))
+      storage.set('phone', text(data.phone))
+      hint('登录成功，请稍后...')
+      setTimeout(() => router.backTo('main', () => void reinitTabs({ me: true, mall: true })), ACCOUNT_PAUSE_MS)
+    } else {
+      hint('授权成功！')
+      setTimeout(() => {
+        linkChoice.open = true
+        this.getLogin(kind, openid)
+      }, ACCOUNT_PAUSE_MS)
+    }
+  }
+
+  /** Points the choice dialog's two buttons at this kind and account id. */
+  getLogin(kind: LinkKind, openid: string): void {
+    linkChoice.kind = kind
+    linkChoice.openid = openid
+  }
+
+  private transportFailed(kind: LinkKind, r: Extract<Result, { ok: false }>): void {
+    reportFailure(r, 'alert', kind === 'apple' ? r.error : '')
+  }
+}
