@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openPhone, screenshot, skipReason, startStand, type Stand } from './harness.ts'
+import { captureSmsCodes, launchBrowser, openPhone, screenshot, skipReason, startStand, type Stand } from './harness.ts'
 
 const skip = skipReason()
 
@@ -14,30 +14,18 @@ const PICTURE = Buffer.from(
 describe('an account from registration to a new avatar', { skip: skip ?? false }, () => {
   let stand: Stand
   let browser: Browser
-  const codes: string[] = []
-  const print = console.log
+  let sms: ReturnType<typeof captureSmsCodes>
   before(async () => {
-    // The stand-in prints each SMS code instead of sending it; the journey reads it as a developer would.
-    console.log = (...args: unknown[]) => {
-      const m = /^\[sms\] \d+ \w+ code: (\d{6})$/.exec(String(args[0]))
-      if (m?.[1]) codes.push(m[1])
-      else print(...args)
-    }
+    sms = captureSmsCodes()
     stand = await startStand()
     browser = await launchBrowser()
   })
   after(async () => {
-    console.log = print
+    sms?.stop()
     await browser?.close()
     await stand?.close()
   })
 
-  /** The code printed after `seen` codes. */
-  async function codeAfter(seen: number): Promise<string> {
-    for (let i = 0; i < 50 && codes.length === seen; i++) await new Promise((r) => setTimeout(r, 100))
-    assert.ok(codes.length > seen, 'an SMS code was printed')
-    return codes[codes.length - 1]!
-  }
 
 
   async function meTab(page: Page) {
@@ -66,9 +54,9 @@ describe('an account from registration to a new avatar', { skip: skip ?? false }
     await page.getByPlaceholder('请输入手机号码').fill('13912345678')
     await page.getByPlaceholder('请输入密码', { exact: true }).fill('walk123')
     await page.getByPlaceholder('请输入确认密码').fill('walk123')
-    const printed = codes.length
+    const printed = sms.count()
     await page.getByRole('button', { name: '获取验证码' }).click()
-    const code = await codeAfter(printed)
+    const code = await sms.after(printed)
     await page.getByText(/重新获取\(\d+\)/).waitFor()
     await page.getByPlaceholder('请输入验证码').fill(code)
     await page.getByText('接受', { exact: true }).click()
@@ -97,9 +85,9 @@ describe('an account from registration to a new avatar', { skip: skip ?? false }
     await page.getByText('从相册选取').click()
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE })
     await page.locator('.profile-avatar[src^="blob:"]').waitFor()
-    const before = codes.length
+    const before = sms.count()
     await page.locator('.profile-sms').click()
-    await page.getByPlaceholder('请输入验证码').fill(await codeAfter(before))
+    await page.getByPlaceholder('请输入验证码').fill(await sms.after(before))
     await page.getByPlaceholder('请输入新密码').fill('walk123')
     await page.getByPlaceholder('请再次输入新密码').fill('walk123')
     await page.getByRole('button', { name: '修改', exact: true }).click()

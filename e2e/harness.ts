@@ -104,3 +104,29 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   if (!process.env.E2E_SHOTS) return
   await page.screenshot({ path: path.join(projectRoot, 'e2e', 'shots', name + '.png') })
 }
+
+/**
+ * The stand-in prints each SMS code instead of sending it; a journey reads it from there as a developer
+ * would. Call `stop()` when done.
+ */
+export function captureSmsCodes() {
+  const codes: string[] = []
+  const print = console.log
+  console.log = (...args: unknown[]) => {
+    const m = /^\[sms\] \d+ \w+ code: (\d{6})$/.exec(String(args[0]))
+    if (m?.[1]) codes.push(m[1])
+    else print(...args)
+  }
+  return {
+    count: () => codes.length,
+    /** The code printed after `seen` codes, waiting up to 5 s for it. */
+    async after(seen: number): Promise<string> {
+      for (let i = 0; i < 50 && codes.length === seen; i++) await new Promise((r) => setTimeout(r, 100))
+      if (codes.length === seen) throw new Error('no SMS code was printed')
+      return codes[codes.length - 1]!
+    },
+    stop() {
+      console.log = print
+    },
+  }
+}

@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { crc32, deflateSync } from 'node:zlib'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openPhone, skipReason, startStand, type Stand } from './harness.ts'
+import { captureSmsCodes, launchBrowser, openPhone, skipReason, startStand, type Stand } from './harness.ts'
 
 const skip = skipReason()
 
@@ -28,19 +28,14 @@ function png(width: number, height: number): Buffer {
 describe('the profile photo and the about screen', { skip: skip ?? false }, () => {
   let stand: Stand
   let browser: Browser
-  const codes: string[] = []
-  const print = console.log
+  let sms: ReturnType<typeof captureSmsCodes>
   before(async () => {
-    console.log = (...args: unknown[]) => {
-      const m = /^\[sms\] \d+ \w+ code: (\d{6})$/.exec(String(args[0]))
-      if (m?.[1]) codes.push(m[1])
-      else print(...args)
-    }
+    sms = captureSmsCodes()
     stand = await startStand()
     browser = await launchBrowser()
   })
   after(async () => {
-    console.log = print
+    sms?.stop()
     await browser?.close()
     await stand?.close()
   })
@@ -62,11 +57,6 @@ describe('the profile photo and the about screen', { skip: skip ?? false }, () =
     return phone
   }
 
-  async function waitForCode(seen: number): Promise<string> {
-    for (let i = 0; i < 50 && codes.length === seen; i++) await new Promise((r) => setTimeout(r, 100))
-    assert.ok(codes.length > seen, 'an SMS code was printed')
-    return codes[codes.length - 1]!
-  }
 
   const naturalWidth = (page: Page, selector: string) =>
     page.locator(selector).evaluate(async (img: HTMLImageElement) => {
@@ -84,9 +74,9 @@ describe('the profile photo and the about screen', { skip: skip ?? false }, () =
     await page.locator('.profile-avatar[src^="blob:"]').waitFor()
     assert.equal(await naturalWidth(page, '.profile-avatar'), 300)
 
-    const seen = codes.length
+    const seen = sms.count()
     await page.locator('.profile-sms').click()
-    await page.getByPlaceholder('请输入验证码').fill(await waitForCode(seen))
+    await page.getByPlaceholder('请输入验证码').fill(await sms.after(seen))
     await page.locator('.profile-sms').getByText(/^\d+$/).waitFor()
     await page.getByPlaceholder('请输入新密码').fill('demo123456')
     await page.getByPlaceholder('请再次输入新密码').fill('demo123456')

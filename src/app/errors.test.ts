@@ -4,7 +4,7 @@ import { hint } from '@/ui/feedback'
 import { loading } from '@/ui/loading'
 import { ERROR_HINT, installErrorHandler } from './errors'
 
-vi.mock('@/ui/feedback', () => ({ hint: vi.fn() }))
+vi.mock('@/ui/feedback', () => import('@/test/feedbackMock'))
 
 describe('app-wide error handler', () => {
   it('reports a failing handler without blanking the page or leaving the busy layer on', async () => {

@@ -12,7 +12,7 @@ import { registerOverlay } from './overlays'
 import { PageRouter } from './router'
 import { checkToken } from './tokenCheck'
 
-vi.mock('@/ui/feedback', () => ({ hint: vi.fn(), checkHint: vi.fn(), crossHint: vi.fn(), alertDialog: vi.fn(), confirmDialog: vi.fn() }))
+vi.mock('@/ui/feedback', () => import('@/test/feedbackMock'))
 
 const screen = defineComponent({ render: () => null })
 vi.mock('./pages', () => {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { alertDialog, hint } from '@/ui/feedback'
 import { reportFailure } from './failure'
 
-vi.mock('@/ui/feedback', () => ({ hint: vi.fn(), alertDialog: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/ui/feedback', () => import('@/test/feedbackMock'))
 
 describe('failure styles', () => {
   it.each([

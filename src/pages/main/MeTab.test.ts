@@ -12,13 +12,7 @@ import logo from '@/assets/logo.svg'
 import MeTab from './MeTab.vue'
 import { hint } from '@/ui/feedback'
 
-vi.mock('@/ui/feedback', () => ({
-  hint: vi.fn(),
-  checkHint: vi.fn(),
-  crossHint: vi.fn(),
-  alertDialog: vi.fn(() => Promise.resolve()),
-  confirmDialog: vi.fn(() => Promise.resolve(true)),
-}))
+vi.mock('@/ui/feedback', () => import('@/test/feedbackMock'))
 
 const INFO = api.getInfo.path
 const PUNCH = api.getPunch.path

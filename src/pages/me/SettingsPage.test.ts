@@ -10,13 +10,7 @@ import { Jump } from '@/services/Jump'
 import SettingsPage from './SettingsPage.vue'
 import { hint } from '@/ui/feedback'
 
-vi.mock('@/ui/feedback', () => ({
-  hint: vi.fn(),
-  checkHint: vi.fn(),
-  crossHint: vi.fn(),
-  alertDialog: vi.fn(() => Promise.resolve()),
-  confirmDialog: vi.fn(() => Promise.resolve(true)),
-}))
+vi.mock('@/ui/feedback', () => import('@/test/feedbackMock'))
 
 const SIGNED_IN = { userToken: 'tok1', userName: 'demo01', 'TX-img': 'demo/avatar.svg', phone: '13800138000', iOS: true, Android: true }
 

@@ -10,13 +10,7 @@ import { Update } from '@/services/Update'
 import { alertDialog } from '@/ui/feedback'
 import AboutPage from './AboutPage.vue'
 
-vi.mock('@/ui/feedback', () => ({
-  hint: vi.fn(),
-  checkHint: vi.fn(),
-  crossHint: vi.fn(),
-  alertDialog: vi.fn(() => Promise.resolve()),
-  confirmDialog: vi.fn(() => Promise.resolve(true)),
-}))
+vi.mock('@/ui/feedback', () => import('@/test/feedbackMock'))
 
 const ROWS = [
   { key: '客服电话', value: '400-000-1012' },

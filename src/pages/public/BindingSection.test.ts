@@ -5,13 +5,7 @@ import { flushPromises, mountPage, setupApp } from '@/test/setup'
 import { TIMEOUT } from '@/test/fakeServer'
 import BindingSection from './BindingSection.vue'
 
-vi.mock('@/ui/feedback', () => ({
-  hint: vi.fn(),
-  checkHint: vi.fn(),
-  crossHint: vi.fn(),
-  alertDialog: vi.fn(() => Promise.resolve()),
-  confirmDialog: vi.fn(() => Promise.resolve(true)),
-}))
+vi.mock('@/ui/feedback', () => import('@/test/feedbackMock'))
 
 const BIND_LIST = 'module/zandrel/bindList'
 const UNTIE = 'module/zandrel/untyingThree'

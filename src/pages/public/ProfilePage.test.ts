@@ -10,13 +10,7 @@ import { smsKey } from '@/services/sms'
 import ProfilePage from './ProfilePage.vue'
 import { crossHint, hint } from '@/ui/feedback'
 
-vi.mock('@/ui/feedback', () => ({
-  hint: vi.fn(),
-  checkHint: vi.fn(),
-  crossHint: vi.fn(),
-  alertDialog: vi.fn(() => Promise.resolve()),
-  confirmDialog: vi.fn(() => Promise.resolve(true)),
-}))
+vi.mock('@/ui/feedback', () => import('@/test/feedbackMock'))
 
 const CODE = api.getCode.path
 const UPDATE = api.userUpdate.path

@@ -14,13 +14,7 @@ import BindAccountPage from './BindAccountPage.vue'
 import RegisterPage from './RegisterPage.vue'
 import ForgetPasswordPage from './ForgetPasswordPage.vue'
 
-vi.mock('@/ui/feedback', () => ({
-  hint: vi.fn(),
-  checkHint: vi.fn(),
-  crossHint: vi.fn(),
-  alertDialog: vi.fn(() => Promise.resolve()),
-  confirmDialog: vi.fn(() => Promise.resolve(true)),
-}))
+vi.mock('@/ui/feedback', () => import('@/test/feedbackMock'))
 
 const LOGIN = 'module/zandrel/login'
 
