@@ -87,6 +87,20 @@ describe('page stack', () => {
     expect(addresses()).toEqual(['pages/main/main'])
   })
 
+  it.each([
+    ['a link from outside opens its page over the frame', { pos: 0, address: 'pages/b', params: { q: '1' } }],
+    ['a reload shows the page that was on top, with its parameters', { pos: 3, address: 'pages/b', params: { q: '1' } }],
+  ])('%s', async (_name, initial) => {
+    setupApp()
+    const history = memoryHistory(initial)
+    const router = new PageRouter()
+    await router.start(history)
+    expect(router.entries.map((e) => [e.address, e.params])).toEqual([
+      ['pages/main/main', {}],
+      ['pages/b', { q: '1' }],
+    ])
+  })
+
   it('allows two live copies of one page', async () => {
     const { router, addresses } = await boot()
     await router.load('pages/a', { n: 1 })

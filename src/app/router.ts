@@ -56,7 +56,10 @@ export class PageRouter {
     await this.pushEntry(1, FRAME, {})
     history.replace({ pos: 1, address: FRAME, params: {} })
     this.emitComplete(FRAME)
-    if (initial && initial.address !== FRAME && initial.pos > 1 && pageRow(initial.address)) {
+    if (!initial || initial.address === FRAME || initial.pos === 1) return
+    if (initial.pos === 0) {
+      await this.load(initial.address, initial.params)
+    } else if (pageRow(initial.address)) {
       this.runBeforeLoad(initial.address)
       await this.pushEntry(initial.pos, initial.address, initial.params)
       history.replace({ pos: initial.pos, address: initial.address, params: initial.params })

@@ -9,7 +9,7 @@ export interface HistoryEntry {
 }
 
 export interface HistoryPort {
-  /** The entry the page was opened on (after a reload, the one shown before it). */
+  /** The entry the page was opened on: after a reload the one shown before it; pos 0 for an outside link. */
   initial(): HistoryEntry | null
   push(entry: HistoryEntry): void
   replace(entry: HistoryEntry): void
@@ -58,8 +58,9 @@ export function browserHistory(win: Window = window): HistoryPort {
   if (isEntry(state)) {
     first = { pos: state.pos, address: state.address, params: state.params ?? {} }
   } else {
+    // An address opened from outside (a link, a typed address) is not in the app's history yet: pos 0.
     const parsed = fromFragment(win.location.hash)
-    first = parsed ? { pos: 1, address: parsed.address, params: parsed.params } : null
+    first = parsed ? { pos: 0, address: parsed.address, params: parsed.params } : null
   }
   let frameEntry: HistoryEntry | null = null
 
