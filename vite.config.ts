@@ -22,6 +22,7 @@ export default defineConfig(({ mode }) => {
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+      setupFiles: ['src/test/vitest.setup.ts'],
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
     },

@@ -74,7 +74,10 @@ export interface Phone {
   errors: string[]
 }
 
-export async function openPhone(browser: Browser, opts: { userAgent?: string; storage?: Record<string, unknown> } = {}): Promise<Phone> {
+export async function openPhone(
+  browser: Browser,
+  opts: { userAgent?: string; storage?: Record<string, unknown>; noPosition?: boolean } = {},
+): Promise<Phone> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -82,6 +85,9 @@ export async function openPhone(browser: Browser, opts: { userAgent?: string; st
     hasTouch: true,
     locale: 'zh-CN',
     userAgent: opts.userAgent ?? ANDROID_UA,
+    // A phone that lets the app know where it is, unless a journey says otherwise.
+    permissions: opts.noPosition ? [] : ['geolocation'],
+    geolocation: { latitude: 30.2741, longitude: 120.1551 },
   })
   if (opts.storage) {
     const entries = Object.entries(opts.storage).map(([k, v]) => ['ctb:' + k, JSON.stringify(v)])

@@ -1,13 +1,26 @@
-// Takes a phone-sized screenshot of one address of the app: `node --import tsx e2e/shot.ts [fragment] [out.png]`.
+// Takes a phone-sized screenshot of one address of the app:
+// `node --import tsx e2e/shot.ts [fragment] [out.png] [stored keys as JSON]`, with SHOT_IOS=1 for an iPhone.
 import { IOS_UA, launchBrowser, openPhone, startStand } from './harness.ts'
 
 const [fragment = '', out = 'e2e/shots/shot.png', storageJson = '{}'] = process.argv.slice(2)
 const stand = await startStand()
 const browser = await launchBrowser()
 try {
-  const phone = await openPhone(browser, { storage: JSON.parse(storageJson) as Record<string, unknown>, userAgent: process.env.SHOT_IOS ? IOS_UA : undefined })
+  const storage = JSON.parse(storageJson) as Record<string, unknown>
+  if (process.env.SHOT_LOGIN) {
+    // Signed in as the demo user: SHOT_LOGIN=1.
+    const res = await fetch(stand.base + 'module/zandrel/login', { method: 'POST', body: new URLSearchParams({ username: 'demo01', password: 'demo123456' }) })
+    const reply = (await res.json()) as { data?: { token?: string } }
+    storage.userToken = reply.data?.token ?? ''
+  }
+  const phone = await openPhone(browser, { storage, userAgent: process.env.SHOT_IOS ? IOS_UA : undefined })
   await phone.page.goto(stand.base + fragment)
   await phone.page.waitForTimeout(Number(process.env.SHOT_WAIT_MS ?? 1500))
+  // SHOT_CLICK="我的" taps that text first (a tab, a row).
+  if (process.env.SHOT_CLICK) {
+    await phone.page.getByText(process.env.SHOT_CLICK, { exact: true }).last().click()
+    await phone.page.waitForTimeout(1000)
+  }
   await phone.page.screenshot({ path: out })
   if (phone.errors.length) console.log('errors:', phone.errors)
 } finally {

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { flushPromises, mountPage, setupApp } from '@/test/setup'
@@ -27,9 +27,6 @@ async function open(opts: { bridge?: Partial<FakeSwitches>; store?: Record<strin
   await flushPromises()
   return setup
 }
-
-// Vant measures some widgets 100 ms after mounting; let that run before the test environment goes away.
-afterAll(() => new Promise((r) => setTimeout(r, 150)))
 
 afterEach(() => {
   wrapper?.unmount()
