@@ -1,6 +1,6 @@
 import { browserBridge } from './bridge/browser'
-import { browserHistory } from './bridge/history'
+import { hostHistory } from './bridge/history'
 import { launch } from './app/launch'
 
-const history = browserHistory(window)
+const history = hostHistory(window)
 void launch({ bridge: browserBridge(window, history), history, root: document.getElementById('app')! })

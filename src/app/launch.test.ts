@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
-import { memoryHistory } from '@/bridge/history'
+import { detachedHistory } from '@/bridge/history'
 import { fakeBridge } from '@/bridge/fake'
 import { memoryBackend, useBackend } from '@/store/storage'
 import { fakeServer } from '@/test/fakeServer'
@@ -18,7 +18,7 @@ describe('launch', () => {
     const fake = fakeBridge({ ready: false })
     const root = document.createElement('div')
     document.body.appendChild(root)
-    const { store, router } = await launch({ bridge: fake.bridge, history: memoryHistory(), root })
+    const { store, router } = await launch({ bridge: fake.bridge, history: detachedHistory(), root })
     expect(router.entries.map((e) => e.id)).toEqual(['main'])
     expect(store.flag).toBe(0)
     expect(fake.calls.map((c) => c.name)).toEqual([])

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
-import { memoryHistory } from '@/bridge/history'
+import { detachedHistory } from '@/bridge/history'
 import { fakeBridge } from '@/bridge/fake'
 import { browserBridge } from '@/bridge/browser'
 import { setupApp, flushPromises } from '@/test/setup'
@@ -28,7 +28,7 @@ vi.mock('./pages', () => {
 async function boot() {
   const { server } = setupApp()
   server.on('module/zandrel/tokencheck', { status: 200, msg: '', data: null })
-  const history = memoryHistory()
+  const history = detachedHistory()
   const router = new PageRouter()
   const state = { flag: 0 as 0 | 1 | -1 }
   const fake = fakeBridge()
@@ -92,7 +92,7 @@ describe('page stack', () => {
     ['a reload shows the page that was on top, with its parameters', { pos: 3, address: 'pages/b', params: { q: '1' } }],
   ])('%s', async (_name, initial) => {
     setupApp()
-    const history = memoryHistory(initial)
+    const history = detachedHistory(initial)
     const router = new PageRouter()
     await router.start(history)
     expect(router.entries.map((e) => [e.address, e.params])).toEqual([
@@ -195,7 +195,7 @@ describe('back key', () => {
   })
 
   it('the browser\'s back on the frame counts as the back key', async () => {
-    const history = memoryHistory()
+    const history = detachedHistory()
     const b = browserBridge(window, history)
     const pressed = vi.fn()
     b.onBackKey(pressed)

@@ -110,8 +110,11 @@ export function browserHistory(win: Window = window): HistoryPort {
   }
 }
 
-/** In-memory history for tests: `go` answers asynchronously, like a browser. */
-export function memoryHistory(start: HistoryEntry | null = null) {
+/**
+ * History kept in memory only, for a host whose own history must not be touched (and for tests);
+ * `go` answers asynchronously, like a browser.
+ */
+export function detachedHistory(start: HistoryEntry | null = null) {
   const stack: Array<HistoryEntry | 'guard'> = ['guard']
   let index = 0
   const popListeners: Array<(e: HistoryEntry) => void> = []
@@ -157,4 +160,10 @@ export function memoryHistory(start: HistoryEntry | null = null) {
     },
   }
   return port
+}
+
+/** Inside WeChat's browser on iOS the page's history is not kept in step with the app's stack. */
+export function hostHistory(win: Window): HistoryPort {
+  const ua = win.navigator.userAgent
+  return /MicroMessenger/i.test(ua) && /iPhone|iPad|iPod/i.test(ua) ? detachedHistory() : browserHistory(win)
 }
