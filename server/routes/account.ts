@@ -18,7 +18,7 @@ const KINDS = ['wx_public', 'apple'] as const
 type Kind = (typeof KINDS)[number]
 const CODE_PURPOSE: Record<string, string> = { '1': 'register', '2': 'reset' }
 
-const USER_NAME = /^[A-Za-z0-9][^\r\n]{4,16}[A-Za-z0-9]$/u
+const USER_NAME = /^[A-Za-z0-9].{4,16}[A-Za-z0-9]$/u
 const PHONE = /^1[3-9]\d{9}$/
 const PASSWORD = /^[A-Za-z0-9]{6,18}$/
 

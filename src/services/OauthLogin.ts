@@ -17,8 +17,12 @@ export const SERVICE_ID: Record<LinkKind, string> = { wx_public: 'weixin', apple
 /** Pause between a successful account action and the navigation that follows, so its hint is read. */
 export const ACCOUNT_PAUSE_MS = 1500
 
-/** The sign-in screen's "new user" choice; the screen renders it, OauthLogin opens it. */
-export const linkChoice = reactive({ open: false, kind: '' as LinkKind | '', openid: '' })
+/**
+ * The sign-in screen's "new user" choice; the screen renders it, OauthLogin opens it. `owner` names the
+ * sign-in screen that started the linked sign-in: a later sign-in screen (registration ends on one) must
+ * not show a choice that belongs to the one below it.
+ */
+export const linkChoice = reactive({ open: false, kind: '' as LinkKind | '', openid: '', owner: null as symbol | null })
 
 export function boundFlag(v: unknown): boolean {
   return v === true || v === 1 || v === '1' || v === 'true'

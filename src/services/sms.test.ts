@@ -11,6 +11,7 @@ describe('field rules', () => {
     ['_abcdef', false],
     ['abcdef_', false],
     ['ab\ncdef', false],
+    ['ab\u2028cdef', false],
     ['张三abc', false],
     ['a张三李四b', true],
   ])('user name %j passes: %s', (v, passes) => {

@@ -20,7 +20,7 @@ export function smsKey(phone: string, date: Date = new Date(), signText: string 
 export const LENGTH_MESSAGE = '请输入6-18位字符'
 export const PHONE_MESSAGE = '请输入正确的手机号码'
 
-const USER_NAME = /^[A-Za-z0-9][^\r\n]{4,16}[A-Za-z0-9]$/u
+const USER_NAME = /^[A-Za-z0-9].{4,16}[A-Za-z0-9]$/u
 const PHONE = /^1[3-9]\d{9}$/
 const PASSWORD = /^[A-Za-z0-9]{6,18}$/
 

@@ -167,6 +167,25 @@ describe('linked sign-in from the sign-in screen', () => {
     expect(linkChoice.open).toBe(true)
   })
 
+  it('keeps the choice on the screen that started it, not on a later sign-in screen', async () => {
+    const { server } = setupApp({ bridge: { oauth: [wechat({ openid: 'wx-new' })] } })
+    server.on('module/zandrel/threeLogin', { status: 200, msg: '', data: { bind_status: false } })
+    spyNavigation()
+    const first = mountPage(LoginPage).wrapper
+    await flushPromises()
+    await first.find('.wechat-login').trigger('click')
+    await flushPromises()
+    vi.advanceTimersByTime(1500)
+    await flushPromises()
+    // Registration from the choice ends by opening a fresh sign-in screen over it.
+    const later = mountPage(LoginPage).wrapper
+    await flushPromises()
+    expect(first.text()).toContain('新用户登录，请选择')
+    expect(later.text()).not.toContain('新用户登录，请选择')
+    later.unmount()
+    expect(linkChoice.open).toBe(true)
+  })
+
   it('uses the last of several matching services', async () => {
     const { server } = setupApp({ bridge: { oauth: [wechat({ openid: 'first' }), wechat({ openid: 'last' })] } })
     server.on('module/zandrel/threeLogin', { status: 200, msg: '', data: { bind_status: false } })
@@ -359,20 +378,31 @@ describe('password reset', () => {
     expect(server.calls).toHaveLength(0)
   })
 
-  it('signs out, then goes back to sign-in and re-initialises the me tab', async () => {
+  it.each([
+    ['the sign-in screen below', true],
+    ['no sign-in screen below (a deep link)', false],
+  ])('signs out, then with %s steps back and re-initialises the me tab', async (_case, signInBelow) => {
     const { server } = setupApp({ store: { userToken: 'old', userName: 'x', 'TX-img': 'y', phone: '13800138000' } })
     server.on('module/zandrel/updatePassword', { status: 200, msg: '修改成功', data: null })
     const nav = spyNavigation()
-    const { wrapper } = mountPage(ForgetPasswordPage)
-    await fill(wrapper)
-    await clickText(wrapper, '确定')
-    await flushPromises()
-    expect(server.last('module/zandrel/updatePassword')?.body).toEqual({ phone: '13800138000', password: 'newpw1', code: '654321' })
-    expect([storage.get('userToken'), storage.get('userName'), storage.get('TX-img')]).toEqual([[], [], []])
-    expect(storage.get('phone')).toEqual(['13800138000'])
-    vi.advanceTimersByTime(1500)
-    await flushPromises()
-    expect(nav.backTo).toHaveBeenCalledWith('pages/public/login', expect.any(Function))
-    expect(nav.me.loginbs.init).toHaveBeenCalled()
+    const back = vi.spyOn(router, 'back').mockImplementation((_n, done) => done?.(null))
+    const below = { address: 'pages/public/login' } as (typeof router.entries)[number]
+    if (signInBelow) router.entries.push(below)
+    try {
+      const { wrapper } = mountPage(ForgetPasswordPage)
+      await fill(wrapper)
+      await clickText(wrapper, '确定')
+      await flushPromises()
+      expect(server.last('module/zandrel/updatePassword')?.body).toEqual({ phone: '13800138000', password: 'newpw1', code: '654321' })
+      expect([storage.get('userToken'), storage.get('userName'), storage.get('TX-img')]).toEqual([[], [], []])
+      expect(storage.get('phone')).toEqual(['13800138000'])
+      vi.advanceTimersByTime(1500)
+      await flushPromises()
+      if (signInBelow) expect(nav.backTo).toHaveBeenCalledWith('pages/public/login', expect.any(Function))
+      else expect(back).toHaveBeenCalledWith(1, expect.any(Function))
+      expect(nav.me.loginbs.init).toHaveBeenCalled()
+    } finally {
+      router.entries.splice(router.entries.indexOf(below), 1)
+    }
   })
 })
