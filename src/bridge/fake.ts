@@ -128,7 +128,10 @@ export function fakeBridge(overrides: Partial<FakeSwitches> = {}) {
       record('takePhoto', w)
       return Promise.resolve(sw.photo)
     },
-    pickPicture: () => Promise.resolve(sw.picture),
+    pickPicture: () => {
+      record('pickPicture')
+      return Promise.resolve(sw.picture)
+    },
     addressBook: {
       list: () => Promise.resolve(contacts.slice()),
       save: (c) => {

@@ -40,3 +40,8 @@ export function numEq(v: unknown, n: number): boolean {
 export function entries(data: unknown, nested = false): Rec[] {
   return recs(nested ? rec(data).data : data)
 }
+
+/** A yes/no field that may come as true, 1 or as text ("1", "true"); "0", "false" and absence are no. */
+export function yes(v: unknown): boolean {
+  return v === true || v === 'true' || num(v) !== 0
+}

@@ -5,7 +5,7 @@ import { reinitTabs } from '@/app/exports'
 import { router } from '@/app/router'
 import { api } from '@/net/api'
 import { reportFailure } from '@/net/failure'
-import { rec, text } from '@/net/read'
+import { rec, text, yes } from '@/net/read'
 import { send, succeeded, type Result } from '@/net/request'
 import { storage } from '@/store/storage'
 import { crossHint, hint } from '@/ui/feedback'
@@ -23,10 +23,6 @@ export const ACCOUNT_PAUSE_MS = 1500
  * not show a choice that belongs to the one below it.
  */
 export const linkChoice = reactive({ open: false, kind: '' as LinkKind | '', openid: '', owner: null as symbol | null })
-
-export function boundFlag(v: unknown): boolean {
-  return v === true || v === 1 || v === '1' || v === 'true'
-}
 
 export class OauthLogin {
   private static instance: OauthLogin | null = null
@@ -74,7 +70,7 @@ export class OauthLogin {
       return
     }
     const data = rec(r.data)
-    if (boundFlag(data.bind_status)) {
+    if (yes(data.bind_status)) {
       storage.set('userToken', text(data.token))
       storage.set('phone', text(data.phone))
       hint('登录成功，请稍后...')

@@ -15,7 +15,10 @@ export function fetchTask(win: Window, url: string, onState: (s: DownloadState) 
         onState({ finished: true, httpStatus: res.status, downloaded, total })
         return
       }
-      total = Number(res.headers.get('content-length')) || 0
+      // The body is read decoded, while the length of an encoded reply counts the encoded bytes: the
+      // bar would run past its end, so such a size counts as unknown.
+      const encoding = res.headers.get('content-encoding')
+      total = encoding && encoding !== 'identity' ? 0 : Number(res.headers.get('content-length')) || 0
       onState({ finished: false, httpStatus: 0, downloaded, total })
       const reader = res.body.getReader()
       const chunks: Uint8Array[] = []

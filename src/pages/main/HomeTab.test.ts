@@ -90,6 +90,8 @@ describe('launch gates', () => {
   it.each([
     ['refused reply', envelope(null, 500, 'none')],
     ['transport failure', TIMEOUT],
+    ['reply without a record', envelope(null)],
+    ['reply with a list', envelope([{ id: 9, image: 'pop.svg' }])],
   ])('pop-up %s: nothing shown and alert_ad stays absent', async (_name, reply) => {
     const t = open({ store: { ad_start: NOW + HOUR, alert_ad: NOW - 1 }, routes: { 'module/zandrel/getAdvertising': reply } })
     await settle(1000)

@@ -107,6 +107,20 @@ describe('signed in', () => {
     expect(wrapper!.find('.me-signed-out').exists()).toBe(false)
   })
 
+  it.each<[unknown, string]>([
+    [1, '今日已签到'],
+    ['1', '今日已签到'],
+    ['0', '今日未签到'],
+    ['false', '今日未签到'],
+    [null, '今日未签到'],
+  ])('today\'s sign-in flag %j reads as %s', async (flag, shown) => {
+    start({ store: { userToken: 'tok1' } })
+    setup.server.on(PUNCH, envelope({ flag, integral: '1280' }))
+    await mountTab()
+    expect(wrapper!.find('.me-sign').text()).toBe(shown)
+    expect(wrapper!.find('.me-integral').text()).toBe('积分 1280')
+  })
+
   it.each([
     ['a full address as it is', 'https://cdn.example/a.png', 'https://cdn.example/a.png'],
     ['a path under the image base', 'avatars/b.jpg', 'http://app.test/uploads/avatars/b.jpg'],

@@ -2,12 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { flushPromises, mountPage, setupApp } from '@/test/setup'
-import { envelope, type Answer } from '@/test/fakeServer'
+import { envelope, REFUSED, type Answer } from '@/test/fakeServer'
 import type { FakeSwitches } from '@/bridge/fake'
 import type { ShareService } from '@/bridge'
 import { api } from '@/net/api'
 import { Update } from '@/services/Update'
-import { alertDialog } from '@/ui/feedback'
+import { alertDialog, hint } from '@/ui/feedback'
+import { loading } from '@/ui/loading'
 import AboutPage from './AboutPage.vue'
 
 vi.mock('@/ui/feedback', () => import('@/test/feedbackMock'))
@@ -67,9 +68,25 @@ describe('contact rows', () => {
     expect(wrapper!.findAll('.about-row').map((r) => r.text())).toEqual(['客服电话：400-000-1012', '客服邮箱：service@chengsun.example'])
   })
 
-  it('stays empty after a refusal', async () => {
-    await open({ about: envelope(ROWS, 500, 'no') })
+  // The busy layer is app-wide: left on, it would cover every screen after this one.
+  it.each<[string, Answer, string[][]]>([
+    ['a refusal shows nothing', envelope(ROWS, 500, 'no'), []],
+    ['a transport failure shows 网络错误', REFUSED, [['网络错误']]],
+  ])('%s, leaves the list empty and the loading layer off', async (_n, about, shown) => {
+    await open({ about })
     expect(wrapper!.findAll('.about-row')).toHaveLength(0)
+    expect(vi.mocked(hint).mock.calls).toEqual(shown)
+    expect(loading.visible.value).toBe(false)
+  })
+
+  it('survives rows of the wrong shape, empty rows and repeated rows', async () => {
+    await open({ about: envelope({ key: '客服电话', value: '1' }) })
+    expect(wrapper!.findAll('.about-row')).toHaveLength(0)
+    wrapper!.unmount()
+    const warn = vi.spyOn(console, 'warn')
+    await open({ about: envelope([{ key: '电话', value: 400 }, null, { key: '电话', value: 400 }]) })
+    expect(wrapper!.findAll('.about-row').map((r) => r.text())).toEqual(['电话：400', '电话：400'])
+    expect(warn.mock.calls.flat().join(' ')).not.toMatch(/Duplicate keys/)
   })
 })
 

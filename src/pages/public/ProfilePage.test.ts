@@ -2,13 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { flushPromises, mountPage, setupApp } from '@/test/setup'
-import { envelope } from '@/test/fakeServer'
+import { envelope, REFUSED, type Answer } from '@/test/fakeServer'
 import { router } from '@/app/router'
 import { MALL_TAB, ME_TAB } from '@/app/exports'
 import { api } from '@/net/api'
 import { smsKey } from '@/services/sms'
 import ProfilePage from './ProfilePage.vue'
 import { crossHint, hint } from '@/ui/feedback'
+import { loading } from '@/ui/loading'
 
 vi.mock('@/ui/feedback', () => import('@/test/feedbackMock'))
 
@@ -18,10 +19,12 @@ const PHOTO = { file: new File(['jpeg'], 'photo.jpg', { type: 'image/jpeg' }), p
 
 let wrapper: VueWrapper | null = null
 
-async function open() {
-  const setup = setupApp({ store: { userToken: 'tok1', phone: '13800138000' }, bridge: { photo: PHOTO } })
+const PICTURE = { file: new File(['png'], 'gallery.png', { type: 'image/png' }), preview: 'blob:http://app.test/gallery' }
+
+async function open(info: Answer = envelope({ username: 'demo01', phone: '13800138000', avatar: 'demo/avatar.svg' })) {
+  const setup = setupApp({ store: { userToken: 'tok1', phone: '13800138000' }, bridge: { photo: PHOTO, picture: PICTURE } })
   setup.server
-    .on(api.getInfo.path, envelope({ username: 'demo01', phone: '13800138000', avatar: 'demo/avatar.svg' }))
+    .on(api.getInfo.path, info)
     .on(api.bindList.path, envelope([{ bing_status: false, bind_msg: '去绑定' }, { bing_status: false, bind_msg: '去绑定' }]))
   vi.spyOn(router, 'require').mockResolvedValue({})
   wrapper = mountPage(ProfilePage, { address: 'pages/public/userinfo' }).wrapper
@@ -55,6 +58,30 @@ describe('opening', () => {
     const values = wrapper!.findAll('input').map((i) => (i.element as HTMLInputElement).value)
     expect(values.slice(0, 2)).toEqual(['demo01', '13800138000'])
     expect(wrapper!.find('.profile-avatar').attributes('src')).toBe('http://app.test/uploads/demo/avatar.svg')
+  })
+
+  it.each<[string, Answer, string]>([
+    ['a refusal shows its msg', envelope({ username: 'x' }, 401, '请先登录'), '请先登录'],
+    ['a transport failure shows 网络错误', REFUSED, '网络错误'],
+  ])('%s, leaves the fields empty and the loading layer off', async (_n, info, shown) => {
+    await open(info)
+    expect(hint).toHaveBeenCalledWith(shown)
+    expect((wrapper!.find('input').element as HTMLInputElement).value).toBe('')
+    expect(loading.visible.value).toBe(false)
+  })
+
+  // Only the camera's photo is shrunk; a gallery picture comes unchanged.
+  it.each([
+    ['拍照上传', [[300]], PHOTO],
+    ['从相册选取', [], PICTURE],
+  ] as const)('%s: camera calls %j, and the picture shows at once', async (entry, cameraCalls, picture) => {
+    const { fake } = await open()
+    await wrapper!.find('.profile-avatar-row').trigger('click')
+    await nextTick()
+    await wrapper!.findAll('.van-action-sheet__item').find((w) => w.text() === entry)!.trigger('click')
+    await flushPromises()
+    expect(fake.called('takePhoto')).toEqual(cameraCalls)
+    expect(wrapper!.find('.profile-avatar').attributes('src')).toBe(picture.preview)
   })
 })
 
@@ -98,6 +125,22 @@ describe('saving', () => {
     expect(backTo).toHaveBeenCalledWith('main', expect.any(Function))
     expect(init.me).toHaveBeenCalledOnce()
     expect(init.mall).not.toHaveBeenCalled()
+  })
+
+  it('sends one save while one is in flight, and can save again after a refusal', async () => {
+    const { server } = await open()
+    server.hold(UPDATE)
+    await fill('abc123', 'abc123', '1')
+    await button('修改').trigger('click')
+    await button('修改').trigger('click')
+    await flushPromises()
+    expect(server.to(UPDATE)).toHaveLength(1)
+    server.held.splice(0).forEach((h) => h.release(envelope(null, 400, '验证码错误或已过期')))
+    await flushPromises()
+    server.on(UPDATE, envelope(null, 400, '验证码错误或已过期'))
+    await button('修改').trigger('click')
+    await flushPromises()
+    expect(server.to(UPDATE)).toHaveLength(2)
   })
 
   it('sends an empty avatar when none was picked, and shows a refusal', async () => {
