@@ -1,6 +1,6 @@
 // Linked-account sign-in and binding through the phone's WeChat and Apple sign-in services.
-import { reactive } from 'vue'
-import type { OauthService } from '@/bridge'
+import { onMounted, reactive, ref, shallowRef } from 'vue'
+import { bridge, isIos13OrLater, type OauthService } from '@/bridge'
 import { reinitTabs } from '@/app/exports'
 import { router } from '@/app/router'
 import { api } from '@/net/api'
@@ -93,4 +93,25 @@ export class OauthLogin {
   private transportFailed(kind: LinkKind, r: Extract<Result, { ok: false }>): void {
     reportFailure(r, 'alert', kind === 'apple' ? r.error : '')
   }
+}
+
+/**
+ * Once the bridge is ready: whether the Apple account is offered (iOS 13 and later) and the phone's
+ * sign-in services; the list stays empty when the bridge cannot give one.
+ */
+export function useOauthServices() {
+  const oauth = shallowRef<readonly OauthService[]>([])
+  const isIos = ref(false)
+  onMounted(() => {
+    bridge().whenReady(() => {
+      isIos.value = isIos13OrLater(bridge().system())
+      bridge()
+        .oauthServices()
+        .then(
+          (list) => (oauth.value = list),
+          () => undefined,
+        )
+    })
+  })
+  return { oauth, isIos }
 }
