@@ -1,7 +1,7 @@
 // What a screen knows of its place in the app: its frozen parameters, whether it is on top, and a way
 // to publish the object other screens receive from the router.
-import { computed, inject, onMounted, provide, watch, type ComputedRef, type InjectionKey } from 'vue'
-import { router, type Exports, type Params } from './router'
+import { inject, onMounted, provide, watch, type ComputedRef, type InjectionKey } from 'vue'
+import type { Exports, Params } from './router'
 
 export interface PageContext {
   address: string
@@ -50,12 +50,4 @@ export function onPageShow(run: () => void): void {
     if (visible.value) run()
   })
   watch(visible, (v) => v && run())
-}
-
-export function onPageHide(run: () => void): void {
-  watch(context().visible, (v) => !v && run())
-}
-
-export function isTopEntry(key: number): ComputedRef<boolean> {
-  return computed(() => router.top()?.key === key)
 }
