@@ -1,7 +1,7 @@
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Browser, Page } from 'playwright-core'
-import { captureSmsCodes, launchBrowser, openPhone, screenshot, skipReason, startStand, type Stand } from './harness.ts'
+import type { Page } from 'playwright-core'
+import { journey, openPhone, screenshot, skipReason } from './harness.ts'
 
 const skip = skipReason()
 
@@ -12,19 +12,7 @@ const PICTURE = Buffer.from(
 )
 
 describe('an account from registration to a new avatar', { skip: skip ?? false }, () => {
-  let stand: Stand
-  let browser: Browser
-  let sms: ReturnType<typeof captureSmsCodes>
-  before(async () => {
-    sms = captureSmsCodes()
-    stand = await startStand()
-    browser = await launchBrowser()
-  })
-  after(async () => {
-    sms?.stop()
-    await browser?.close()
-    await stand?.close()
-  })
+  const j = journey({ sms: true })
 
 
 
@@ -41,8 +29,8 @@ describe('an account from registration to a new avatar', { skip: skip ?? false }
 
   it('registers with the printed code, signs out, signs in, changes the avatar and signs out', async () => {
     const far = Date.now() + 365 * 24 * 3600 * 1000
-    const { page, errors, context } = await openPhone(browser, { storage: { isStart: true, ad_start: far, alert_ad: far } })
-    await page.goto(stand.base)
+    const { page, errors, context } = await openPhone(j.browser, { storage: { isStart: true, ad_start: far, alert_ad: far } })
+    await page.goto(j.stand.base)
     await page.locator('.van-tabbar').waitFor()
     // The update check may offer a newer version first.
     const offer = page.locator('.van-dialog').getByRole('button', { name: '取消' })
@@ -54,9 +42,9 @@ describe('an account from registration to a new avatar', { skip: skip ?? false }
     await page.getByPlaceholder('请输入手机号码').fill('13912345678')
     await page.getByPlaceholder('请输入密码', { exact: true }).fill('walk123')
     await page.getByPlaceholder('请输入确认密码').fill('walk123')
-    const printed = sms.count()
+    const printed = j.sms.count()
     await page.getByRole('button', { name: '获取验证码' }).click()
-    const code = await sms.after(printed)
+    const code = await j.sms.after(printed)
     await page.getByText(/重新获取\(\d+\)/).waitFor()
     await page.getByPlaceholder('请输入验证码').fill(code)
     await page.getByText('接受', { exact: true }).click()
@@ -85,9 +73,9 @@ describe('an account from registration to a new avatar', { skip: skip ?? false }
     await page.getByText('从相册选取').click()
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE })
     await page.locator('.profile-avatar[src^="blob:"]').waitFor()
-    const before = sms.count()
+    const before = j.sms.count()
     await page.locator('.profile-sms').click()
-    await page.getByPlaceholder('请输入验证码').fill(await sms.after(before))
+    await page.getByPlaceholder('请输入验证码').fill(await j.sms.after(before))
     await page.getByPlaceholder('请输入新密码').fill('walk123')
     await page.getByPlaceholder('请再次输入新密码').fill('walk123')
     await page.getByRole('button', { name: '修改', exact: true }).click()
@@ -102,8 +90,8 @@ describe('an account from registration to a new avatar', { skip: skip ?? false }
   })
   it('signs in with the sandbox WeChat account: a known id lands signed in, an unknown one offers the choice', async () => {
     const far = Date.now() + 365 * 24 * 3600 * 1000
-    const { page, errors, context } = await openPhone(browser, { storage: { isStart: true, ad_start: far, alert_ad: far } })
-    await page.goto(stand.base)
+    const { page, errors, context } = await openPhone(j.browser, { storage: { isStart: true, ad_start: far, alert_ad: far } })
+    await page.goto(j.stand.base)
     await page.locator('.van-tabbar').waitFor()
     await page.locator('.van-dialog').getByRole('button', { name: '取消' }).click({ timeout: 3000 }).catch(() => undefined)
     await meTab(page)

@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
+import { after, before } from 'node:test'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { buildServer } from '../server/app.ts'
 import { configFromEnv, projectRoot } from '../server/config.ts'
@@ -135,4 +136,28 @@ export function captureSmsCodes() {
       console.log = print
     },
   }
+}
+
+export interface Journey {
+  stand: Stand
+  browser: Browser
+  /** Present when asked for with `sms: true`. */
+  sms: ReturnType<typeof captureSmsCodes>
+}
+
+/** Fresh stand-in servers and a Chromium for the enclosing suite: started before its tests, stopped after. */
+export function journey(opts: { sms?: boolean } = {}): Journey {
+  const j = {} as Journey
+  before(async () => {
+    if (skipReason()) return
+    if (opts.sms) j.sms = captureSmsCodes()
+    j.stand = await startStand()
+    j.browser = await launchBrowser()
+  })
+  after(async () => {
+    j.sms?.stop()
+    await j.browser?.close()
+    await j.stand?.close()
+  })
+  return j
 }

@@ -1,26 +1,14 @@
 // First launch through the guide, the splash ad of the next launch, and the launcher's paths from the home tab.
-import { after, before, test } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Browser } from 'playwright-core'
-import { launchBrowser, openPhone, screenshot, skipReason, startStand, type Stand } from './harness.ts'
+import { journey, openPhone, screenshot, skipReason } from './harness.ts'
 
 const skip = skipReason()
-let stand: Stand
-let browser: Browser
-
-before(async () => {
-  if (skip) return
-  stand = await startStand()
-  browser = await launchBrowser()
-})
-after(async () => {
-  await browser?.close()
-  await stand?.close()
-})
+const j = journey()
 
 test('home tab: guide, splash ad, partner disclaimer, own web window, self tile, category list', { skip: skip ?? false, timeout: 90_000 }, async () => {
-  const { page, errors } = await openPhone(browser)
-  await page.goto(stand.base)
+  const { page, errors } = await openPhone(j.browser)
+  await page.goto(j.stand.base)
 
   // First launch: the guide, and no splash ad behind it.
   await page.getByText('立即体验').dispatchEvent('click')
@@ -55,7 +43,7 @@ test('home tab: guide, splash ad, partner disclaimer, own web window, self tile,
   await page.locator('.app-window-menu').click()
   const sheet = page.locator('.van-action-sheet')
   await sheet.waitFor()
-  assert.match((await sheet.textContent()) ?? '', new RegExp('此网页由提' + new URL(stand.base).host.replace(/\./g, '\\.') + '供服务!'))
+  assert.match((await sheet.textContent()) ?? '', new RegExp('此网页由提' + new URL(j.stand.base).host.replace(/\./g, '\\.') + '供服务!'))
   await screenshot(page, 'home-window-menu')
   await sheet.getByText('取消').click()
   await page.locator('.app-window-back').click()

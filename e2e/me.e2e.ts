@@ -1,8 +1,8 @@
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { crc32, deflateSync } from 'node:zlib'
-import type { Browser, Page } from 'playwright-core'
-import { captureSmsCodes, launchBrowser, openPhone, skipReason, startStand, type Stand } from './harness.ts'
+import type { Page } from 'playwright-core'
+import { journey, openPhone, skipReason } from './harness.ts'
 
 const skip = skipReason()
 
@@ -26,30 +26,18 @@ function png(width: number, height: number): Buffer {
 }
 
 describe('the profile photo and the about screen', { skip: skip ?? false }, () => {
-  let stand: Stand
-  let browser: Browser
-  let sms: ReturnType<typeof captureSmsCodes>
-  before(async () => {
-    sms = captureSmsCodes()
-    stand = await startStand()
-    browser = await launchBrowser()
-  })
-  after(async () => {
-    sms?.stop()
-    await browser?.close()
-    await stand?.close()
-  })
+  const j = journey({ sms: true })
 
   async function signedInPhone() {
-    const res = await fetch(stand.base + 'module/zandrel/login', {
+    const res = await fetch(j.stand.base + 'module/zandrel/login', {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: 'username=demo01&password=demo123456',
     })
     const { data } = (await res.json()) as { data: { token: string; phone: string } }
     const far = Date.now() + 365 * 24 * 3600 * 1000
-    const phone = await openPhone(browser, { storage: { isStart: true, ad_start: far, alert_ad: far, userToken: data.token, phone: data.phone } })
-    await phone.page.goto(stand.base)
+    const phone = await openPhone(j.browser, { storage: { isStart: true, ad_start: far, alert_ad: far, userToken: data.token, phone: data.phone } })
+    await phone.page.goto(j.stand.base)
     await phone.page.locator('.van-tabbar').waitFor()
     await phone.page.locator('.van-dialog').getByRole('button', { name: '取消' }).click({ timeout: 3000 }).catch(() => undefined)
     await phone.page.locator('.van-tabbar').getByText('我的', { exact: true }).click()
@@ -74,9 +62,9 @@ describe('the profile photo and the about screen', { skip: skip ?? false }, () =
     await page.locator('.profile-avatar[src^="blob:"]').waitFor()
     assert.equal(await naturalWidth(page, '.profile-avatar'), 300)
 
-    const seen = sms.count()
+    const seen = j.sms.count()
     await page.locator('.profile-sms').click()
-    await page.getByPlaceholder('请输入验证码').fill(await sms.after(seen))
+    await page.getByPlaceholder('请输入验证码').fill(await j.sms.after(seen))
     await page.locator('.profile-sms').getByText(/^\d+$/).waitFor()
     await page.getByPlaceholder('请输入新密码').fill('demo123456')
     await page.getByPlaceholder('请再次输入新密码').fill('demo123456')
@@ -91,7 +79,7 @@ describe('the profile photo and the about screen', { skip: skip ?? false }, () =
 
   it('about shows the version and the contact rows, and shares the download link by the clipboard', async () => {
     const { page, errors, context } = await signedInPhone()
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(stand.base).origin })
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(j.stand.base).origin })
     await page.getByText('设置', { exact: true }).click()
     await page.getByText('关于我们', { exact: true }).click()
     await page.getByText('Version 1.0.12').waitFor()
@@ -99,7 +87,7 @@ describe('the profile photo and the about screen', { skip: skip ?? false }, () =
     await page.getByRole('button', { name: '分享' }).click()
     await page.getByText('微信好友').click()
     await page.getByText('链接已复制').waitFor()
-    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), stand.base)
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), j.stand.base)
     assert.deepEqual(errors, [])
     await context.close()
   })

@@ -1,25 +1,15 @@
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Browser } from 'playwright-core'
-import { IOS_UA, launchBrowser, openPhone, screenshot, skipReason, startStand, type Stand } from './harness.ts'
+import { IOS_UA, journey, openPhone, screenshot, skipReason } from './harness.ts'
 
 const skip = skipReason()
 
 describe('app shell in a phone browser', { skip: skip ?? false }, () => {
-  let stand: Stand
-  let browser: Browser
-  before(async () => {
-    stand = await startStand()
-    browser = await launchBrowser()
-  })
-  after(async () => {
-    await browser?.close()
-    await stand?.close()
-  })
+  const j = journey()
 
   it('first launch: the guide counts down over the frame, "跳过" leaves it for the five tabs', async () => {
-    const { page, errors, context } = await openPhone(browser)
-    await page.goto(stand.base)
+    const { page, errors, context } = await openPhone(j.browser)
+    await page.goto(j.stand.base)
     const badge = page.locator('.guide-skip')
     await badge.waitFor()
     assert.match(await badge.innerText(), /^(10|9)$/)
@@ -46,10 +36,10 @@ describe('app shell in a phone browser', { skip: skip ?? false }, () => {
   })
 
   it('a reload shows the same page again, and back steps onto the frame', async () => {
-    const { page, errors, context } = await openPhone(browser, { storage: { isStart: true, ad_start: Date.now() + 3_600_000 }, userAgent: IOS_UA })
-    await page.goto(stand.base)
+    const { page, errors, context } = await openPhone(j.browser, { storage: { isStart: true, ad_start: Date.now() + 3_600_000 }, userAgent: IOS_UA })
+    await page.goto(j.stand.base)
     await page.locator('.van-tabbar').waitFor()
-    await page.goto(stand.base + '#/pages/start/start')
+    await page.goto(j.stand.base + '#/pages/start/start')
     await page.locator('.guide').waitFor()
     await page.reload()
     await page.locator('.guide').waitFor()
@@ -61,8 +51,8 @@ describe('app shell in a phone browser', { skip: skip ?? false }, () => {
   })
 
   it('a stored token the server refuses is removed together with phone', async () => {
-    const { page, context } = await openPhone(browser, { storage: { isStart: true, userToken: 'not-a-token', phone: '13800000000' } })
-    await page.goto(stand.base)
+    const { page, context } = await openPhone(j.browser, { storage: { isStart: true, userToken: 'not-a-token', phone: '13800000000' } })
+    await page.goto(j.stand.base)
     await page.waitForFunction(() => localStorage.getItem('ctb:userToken') === null)
     assert.equal(await page.evaluate(() => localStorage.getItem('ctb:phone')), null)
     assert.equal(await page.locator('.van-tabbar').isVisible(), true)

@@ -1,3 +1,5 @@
+import { onScopeDispose, ref, watch, type Ref } from 'vue'
+
 // Open dialogs, sheets and pickers, newest last. The back key closes the newest before it steps a page.
 const open: Array<() => void> = []
 
@@ -16,4 +18,23 @@ export function closeTopOverlay(): boolean {
   if (!close) return false
   close()
   return true
+}
+
+/**
+ * A shown flag for a screen's own sheet or dialog that keeps the back key's registry in step: while the
+ * flag is true the back key closes it first, however it was opened or closed.
+ */
+export function useOverlayFlag(): Ref<boolean> {
+  const shown = ref(false)
+  let release: (() => void) | null = null
+  watch(
+    shown,
+    (on) => {
+      release?.()
+      release = on ? registerOverlay(() => (shown.value = false)) : null
+    },
+    { flush: 'sync' },
+  )
+  onScopeDispose(() => release?.())
+  return shown
 }
