@@ -5,6 +5,25 @@ import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
+
+// Layers, lowest first: a folder imports only from the folders before it (and from itself).
+const layers = ['shared', 'config', 'bridge', 'store', 'net', 'ui', 'app', 'services', 'pages']
+const layerRules = layers.map((layer, i) => ({
+  files: [layer === 'config' ? 'src/config.ts' : `src/${layer}/**`],
+  ignores: ['src/**/*.test.ts'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: layers.slice(i + 1).map((above) => ({
+          group: [`@/${above}`, `@/${above}/**`],
+          message: `${layer}/ sits below ${above}/: move what both need to the lower layer`,
+        })),
+      },
+    ],
+  },
+}))
+
 export default defineConfig(
   { ignores: ['dist/**', 'node_modules/**', 'src/components.d.ts', '.data/**', 'e2e/shots/**'] },
   js.configs.recommended,
@@ -37,4 +56,5 @@ export default defineConfig(
       'no-restricted-globals': ['error', 'fetch', 'localStorage', 'sessionStorage', 'XMLHttpRequest'],
     },
   },
+  ...layerRules,
 )

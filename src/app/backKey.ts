@@ -1,6 +1,6 @@
 import type { Bridge } from '@/bridge'
-import { hint } from '@/ui/feedback'
-import { closeTopOverlay } from './overlays'
+import { hint } from '@/net/feedback'
+import { closeTopOverlay } from '@/bridge/overlays'
 import type { PageRouter } from './router'
 
 export const EXIT_HINT = '再按一次，退出应用'

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick } from 'vue'
-import { hint } from '@/ui/feedback'
-import { loading } from '@/ui/loading'
+import { hint } from '@/net/feedback'
+import { loading } from '@/net/loading'
 import { ERROR_HINT, installErrorHandler } from './errors'
 
-vi.mock('@/ui/feedback', () => import('@/test/feedbackMock'))
+vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
 
 describe('app-wide error handler', () => {
   it('reports a failing handler without blanking the page or leaving the busy layer on', async () => {

@@ -1,6 +1,6 @@
 import type { App } from 'vue'
-import { hint } from '@/ui/feedback'
-import { loading } from '@/ui/loading'
+import { hint } from '@/net/feedback'
+import { loading } from '@/net/loading'
 
 export const ERROR_HINT = '出错了，请稍后再试'
 

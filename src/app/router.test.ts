@@ -6,13 +6,13 @@ import { browserBridge } from '@/bridge/browser'
 import { setupApp, flushPromises } from '@/test/setup'
 import { REFUSED } from '@/test/fakeServer'
 import { storage } from '@/store/storage'
-import { hint } from '@/ui/feedback'
+import { hint } from '@/net/feedback'
 import { EXIT_HINT, followRouter, handleBackKey } from './backKey'
-import { registerOverlay } from './overlays'
+import { registerOverlay } from '@/bridge/overlays'
 import { PageRouter } from './router'
 import { checkToken } from './tokenCheck'
 
-vi.mock('@/ui/feedback', () => import('@/test/feedbackMock'))
+vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
 
 const screen = defineComponent({ render: () => null })
 vi.mock('./pages', () => {

@@ -3,8 +3,8 @@
 // all step the same stack: every back goes through the history and is applied when the history reports it.
 import { markRaw, shallowReactive, shallowRef, type Component, type ShallowRef } from 'vue'
 import type { HistoryEntry, HistoryPort } from '@/bridge/history'
-import { hint } from '@/ui/feedback'
-import { closeTopOverlay } from './overlays'
+import { hint } from '@/net/feedback'
+import { closeTopOverlay } from '@/bridge/overlays'
 import { FRAME, pageRow, tabAddress } from './pages'
 import { reconcile } from './stack'
 

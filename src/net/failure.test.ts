@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { alertDialog, hint } from '@/ui/feedback'
+import { alertDialog, hint } from '@/net/feedback'
 import { reportFailure } from './failure'
 
-vi.mock('@/ui/feedback', () => import('@/test/feedbackMock'))
+vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
 
 describe('failure styles', () => {
   it.each([

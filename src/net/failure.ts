@@ -1,4 +1,4 @@
-import { alertDialog, hint } from '@/ui/feedback'
+import { alertDialog, hint } from '@/net/feedback'
 import type { TransportFailure } from './request'
 
 export type FailureStyle = 'split' | 'single' | 'alert' | 'silent'

@@ -6,7 +6,7 @@ import { REFUSED } from '@/test/fakeServer'
 import PagedList from '@/ui/PagedList.vue'
 import { api } from './api'
 import { createPager } from './pager'
-import { loading } from '@/ui/loading'
+import { loading } from '@/net/loading'
 
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, name: 'row ' + (from + i) }))
 

@@ -1,5 +1,5 @@
 import { reactive, shallowReactive } from 'vue'
-import { loading } from '@/ui/loading'
+import { loading } from '@/net/loading'
 import { entries, type Rec } from './read'
 import { send, type Endpoint, type Fields, type Result } from './request'
 

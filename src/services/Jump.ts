@@ -3,32 +3,12 @@
 import { bridge, clipboardPlatform, type BrowserWindow, type WindowOptions } from '@/bridge'
 import { router } from '@/app/router'
 import { jumpAddress } from '@/net/api'
-import { numEq, rec, text, type Rec } from '@/net/read'
-import { confirmDialog, hint } from '@/ui/feedback'
+import { numEq } from '@/net/read'
+import type { LaunchAttrs } from '@/net/decode'
+import { confirmDialog, hint } from '@/net/feedback'
 import { signedIn, token } from '@/store/storage'
 
-/** The launcher attributes a rendered tile, ad picture or banner carries. Values are text. */
-export interface LaunchAttrs {
-  id: string
-  title: string
-  path: string
-  isSelfSupport: string
-  type: string
-  needLogin: string
-}
-
-/** Launcher attributes of a tool tile, ad or banner record as the server sends it. */
-export function launchAttrs(record: unknown): LaunchAttrs {
-  const r: Rec = rec(record)
-  return {
-    id: text(r.id),
-    title: text(r.name),
-    path: text(r.url),
-    isSelfSupport: text(r.is_self_support),
-    type: text(r.type),
-    needLogin: text(r.need_login),
-  }
-}
+export { launchAttrs, type LaunchAttrs } from '@/net/decode'
 
 export const LOGIN_PAGE = 'pages/public/login'
 export const NO_PAGE = 'javascript:;'

@@ -8,7 +8,7 @@ import { reportFailure } from '@/net/failure'
 import { rec, text, yes } from '@/net/read'
 import { send, succeeded, type Result } from '@/net/request'
 import { storage } from '@/store/storage'
-import { crossHint, hint } from '@/ui/feedback'
+import { crossHint, hint } from '@/net/feedback'
 
 export type LinkKind = 'wx_public' | 'apple'
 

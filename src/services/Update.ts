@@ -7,7 +7,7 @@ import { failureKind, reportFailure } from '@/net/failure'
 import { rec, text } from '@/net/read'
 import { send, succeeded } from '@/net/request'
 import { storage } from '@/store/storage'
-import { alertDialog, confirmDialog } from '@/ui/feedback'
+import { alertDialog, confirmDialog } from '@/net/feedback'
 
 /** What the progress dialog shows; the dialog itself is mounted on the first report. */
 export const downloadProgress = reactive({ open: false, percent: 0, label: '0%' })

@@ -2,7 +2,7 @@
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style'
-import { registerOverlay } from '@/app/overlays'
+import { registerOverlay } from '@/bridge/overlays'
 
 /** Resolves with the index of the tapped button, or -1 for cancel, a tap outside or the back key. */
 export function showActionSheet(doc: Document, title: string, cancel: string, buttons: string[]): Promise<number> {

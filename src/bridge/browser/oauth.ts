@@ -4,7 +4,7 @@ import { createApp, h, ref } from 'vue'
 import { Dialog, Field } from 'vant'
 import 'vant/es/dialog/style'
 import 'vant/es/field/style'
-import { registerOverlay } from '@/app/overlays'
+import { registerOverlay } from '@/bridge/overlays'
 import type { OauthService } from '../types'
 
 /** The WeChat account the stand-in servers have bound to their demo user. */

@@ -3,7 +3,7 @@
 // browser's back button steps back inside the window first; once the window is at its start the back
 // press reaches the app, which closes the newest overlay: this window.
 import type { BrowserWindow, WindowOptions } from '../types'
-import { registerOverlay } from '@/app/overlays'
+import { registerOverlay } from '@/bridge/overlays'
 
 const open = new Map<string, AppWindow>()
 let zTop = 1900

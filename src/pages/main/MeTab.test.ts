@@ -10,9 +10,9 @@ import { storage } from '@/store/storage'
 import { Jump } from '@/services/Jump'
 import logo from '@/assets/logo.svg'
 import MeTab from './MeTab.vue'
-import { hint } from '@/ui/feedback'
+import { hint } from '@/net/feedback'
 
-vi.mock('@/ui/feedback', () => import('@/test/feedbackMock'))
+vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
 
 const INFO = api.getInfo.path
 const PUNCH = api.getPunch.path

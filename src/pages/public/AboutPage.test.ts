@@ -7,11 +7,11 @@ import type { FakeSwitches } from '@/bridge/fake'
 import type { ShareService } from '@/bridge'
 import { api } from '@/net/api'
 import { Update } from '@/services/Update'
-import { alertDialog, hint } from '@/ui/feedback'
-import { loading } from '@/ui/loading'
+import { alertDialog, hint } from '@/net/feedback'
+import { loading } from '@/net/loading'
 import AboutPage from './AboutPage.vue'
 
-vi.mock('@/ui/feedback', () => import('@/test/feedbackMock'))
+vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
 
 const ROWS = [
   { key: '客服电话', value: '400-000-1012' },

@@ -8,10 +8,10 @@ import { MALL_TAB, ME_TAB } from '@/app/exports'
 import { api } from '@/net/api'
 import { smsKey } from '@/services/sms'
 import ProfilePage from './ProfilePage.vue'
-import { crossHint, hint } from '@/ui/feedback'
-import { loading } from '@/ui/loading'
+import { crossHint, hint } from '@/net/feedback'
+import { loading } from '@/net/loading'
 
-vi.mock('@/ui/feedback', () => import('@/test/feedbackMock'))
+vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
 
 const CODE = api.getCode.path
 const UPDATE = api.userUpdate.path

@@ -4,7 +4,7 @@ import { router } from '@/app/router'
 import { ME_TAB, MALL_TAB } from '@/app/exports'
 import type { OauthService } from '@/bridge'
 import { storage } from '@/store/storage'
-import { alertDialog, checkHint, crossHint, hint } from '@/ui/feedback'
+import { alertDialog, checkHint, crossHint, hint } from '@/net/feedback'
 import { linkChoice } from '@/services/OauthLogin'
 import { smsKey } from '@/services/sms'
 import { flushPromises, mountPage, setupApp } from '@/test/setup'
@@ -14,7 +14,7 @@ import BindAccountPage from './BindAccountPage.vue'
 import RegisterPage from './RegisterPage.vue'
 import ForgetPasswordPage from './ForgetPasswordPage.vue'
 
-vi.mock('@/ui/feedback', () => import('@/test/feedbackMock'))
+vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
 
 const LOGIN = 'module/zandrel/login'
 

@@ -10,7 +10,7 @@ import { send, succeeded } from '@/net/request'
 import { ACCOUNT_PAUSE_MS } from '@/services/OauthLogin'
 import { checkPhone, PHONE_MESSAGE, smsKey, useTicker } from '@/services/sms'
 import { storage, type StoredValue } from '@/store/storage'
-import { checkHint, crossHint, hint } from '@/ui/feedback'
+import { checkHint, crossHint, hint } from '@/net/feedback'
 
 /** A reply value as the store keeps it; anything else is stored as empty text. */
 export function storedValue(v: unknown): StoredValue {

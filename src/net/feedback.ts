@@ -1,7 +1,7 @@
 // Hints and dialogs, app-wide. Server texts are shown as plain text only: no widget option that
 // renders markup is ever used here.
 import { allowMultipleToast, closeDialog, closeToast, showConfirmDialog, showDialog, showToast, setDialogDefaultOptions } from 'vant'
-import { registerOverlay } from '@/app/overlays'
+import { registerOverlay } from '@/bridge/overlays'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 
