@@ -15,5 +15,7 @@ export function sanitize(html: string): string {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     ALLOWED_URI_REGEXP: /^(?:https?:|\/|\.\/|#)/i,
+    // The address rule above applies to every attribute not marked safe, and would drop "2" as an address.
+    ADD_URI_SAFE_ATTR: ['colspan', 'rowspan'],
   })
 }
