@@ -122,7 +122,16 @@ describe('the in-app window', () => {
   it.each([
     ['http://h/jumpApp?id=1&url=http://p/q?a=1&b=2&token=s3cret', 'http://h/jumpApp?id=1&url=http://p/q?a=1&b=2'],
     ['http://h/p?token=s3cret#top', 'http://h/p#top'],
-    ['http://h/p?mytoken=1&token=', 'http://h/p?mytoken=1'],
+    ['http://h/p?mytoken=1&token=&tokens=2', 'http://h/p?mytoken=1&tokens=2'],
+    ['http://h/p?token=a&x=1&&token=b&q=token%3Da', 'http://h/p?x=1&&q=token%3Da'],
+    ['http://h/p?%74oken=a&tok%65n=b&token&b=%20', 'http://h/p?b=%20'],
+    ['http://h/p?%E0%A4%A=1&token=a', 'http://h/p?%E0%A4%A=1'],
+    // a tool path with a fragment: the jump address's token follows it
+    ['http://h/jumpApp?id=1&url=http://p/doc#part2&token=s3cret', 'http://h/jumpApp?id=1&url=http://p/doc#part2'],
+    ['http://h/#/p?token=a&b=1', 'http://h/#/p?b=1'],
+    ['http://h/p?token=a#/q?b=1&token=b', 'http://h/p#/q?b=1'],
+    ['http://h/p#token=a', 'http://h/p'],
+    ['http://h/p#/q?token=a', 'http://h/p#/q'],
     ['http://h/p', 'http://h/p'],
   ])('copies %s without its token', (address, copied) => {
     expect(withoutToken(address)).toBe(copied)

@@ -24,20 +24,43 @@ export function menuDomain(address: string): string {
 }
 
 /**
- * The address without its `token` query pairs. Done on the text, pair by pair, because the jump address
- * carries unescaped values that a URL parser would re-encode.
+ * The address without its `token` pairs, in the query and in the fragment (a tool path holding "#" puts the
+ * jump address's token there). Done on the text, pair by pair, because the jump address carries unescaped
+ * values that a URL parser would re-encode; everything else stays as written.
  */
 export function withoutToken(address: string): string {
   const hashAt = address.indexOf('#')
-  const fragment = hashAt >= 0 ? address.slice(hashAt) : ''
-  const rest = hashAt >= 0 ? address.slice(0, hashAt) : address
-  const q = rest.indexOf('?')
-  if (q < 0) return address
-  const pairs = rest
-    .slice(q + 1)
+  const main = hashAt >= 0 ? address.slice(0, hashAt) : address
+  const q = main.indexOf('?')
+  const head = q >= 0 ? main.slice(0, q) : main
+  const query = q >= 0 ? withoutTokenPairs(main.slice(q + 1)) : ''
+  const fragment = hashAt >= 0 ? fragmentWithoutToken(address.slice(hashAt + 1)) : ''
+  return head + (query ? '?' + query : '') + (fragment ? '#' + fragment : '')
+}
+
+/** A fragment is either pairs or a route followed by "?" and pairs. */
+function fragmentWithoutToken(fragment: string): string {
+  const q = fragment.indexOf('?')
+  if (q < 0) return withoutTokenPairs(fragment)
+  const pairs = withoutTokenPairs(fragment.slice(q + 1))
+  return fragment.slice(0, q) + (pairs ? '?' + pairs : '')
+}
+
+function withoutTokenPairs(pairs: string): string {
+  return pairs
     .split('&')
-    .filter((p) => p.split('=', 1)[0] !== 'token')
-  return rest.slice(0, q) + (pairs.length ? '?' + pairs.join('&') : '') + fragment
+    .filter((p) => decodedKey(p) !== 'token')
+    .join('&')
+}
+
+function decodedKey(pair: string): string {
+  const key = pair.split('=', 1)[0] ?? ''
+  try {
+    return decodeURIComponent(key)
+  } catch {
+    // A malformed escape is no name a server decodes to "token": compare it as written.
+    return key
+  }
 }
 
 const WINDOW_STYLE: Omit<WindowOptions, 'onMenu'> = {
