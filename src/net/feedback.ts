@@ -1,9 +1,12 @@
 // Hints and dialogs, app-wide. Server texts are shown as plain text only: no widget option that
 // renders markup is ever used here.
-import { allowMultipleToast, closeDialog, closeToast, showConfirmDialog, showDialog, showToast, setDialogDefaultOptions } from 'vant'
+import { allowMultipleToast, closeDialog, closeToast, showConfirmDialog, showDialog, showToast, setDialogDefaultOptions, type ToastOptions } from 'vant'
 import { registerOverlay } from '@/bridge/overlays'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import './hints.css'
+
+const HINT_CLASS = 'app-hint'
 
 // Hints must not replace or close each other's toasts (nor the loading layer, which is our own).
 allowMultipleToast(true)
@@ -11,20 +14,25 @@ setDialogDefaultOptions({ confirmButtonText: '确定', cancelButtonText: '取消
 
 /** The text alone, centred, for the widget's default time. */
 export function hint(text: string): void {
-  closeToast(true)
-  showToast({ message: text, type: 'text', position: 'middle' })
+  showHint({ message: text, type: 'text', position: 'middle' })
 }
 
 /** A check mark above the text, for 1000 ms. */
 export function checkHint(text: string): void {
-  closeToast(true)
-  showToast({ message: text, type: 'success', duration: 1000 })
+  showHint({ message: text, type: 'success', duration: 1000 })
 }
 
 /** A cross above the text, for 1000 ms. */
 export function crossHint(text: string): void {
+  showHint({ message: text, type: 'fail', duration: 1000 })
+}
+
+// A refusal without a message would otherwise show an empty dark box. Hints never take a tap (see
+// hints.css): a tap lands on what is under them, as under a phone's own toast.
+function showHint(options: ToastOptions & { message: string }): void {
+  if (!options.message.trim()) return
   closeToast(true)
-  showToast({ message: text, type: 'fail', duration: 1000 })
+  showToast({ ...options, className: HINT_CLASS })
 }
 
 // The back key closes an open dialog before it steps a page.
