@@ -28,9 +28,13 @@ export function showActionSheet(doc: Document, title: string, cancel: string, bu
           cancelText: cancel,
           actions,
           closeOnClickAction: true,
-          'onUpdate:show': (v: boolean) => v || answer(-1),
+          // The widget closes itself before it reports the tapped button (on the next tick), so a close is
+          // no answer: only the cancel button, the mask and the back key (the registry above) cancel.
+          closeOnPopstate: false,
+          'onUpdate:show': (v: boolean) => (show.value = v),
           onSelect: (_a: unknown, index: number) => answer(index),
           onCancel: () => answer(-1),
+          onClickOverlay: () => answer(-1),
           onClosed: () => {
             app.unmount()
             host.remove()
