@@ -39,6 +39,18 @@ describe('in-app browser window', () => {
     expect(loadable(address, 'http://localhost:3000/#/pages/main/main')).toBe(loaded)
   })
 
+  it.each([
+    ['a page of the app', 'allow-same-origin', '/module/zandrel/jumpApp?id=1&token=t'],
+    ['another port of the app host', 'allow-scripts', 'http://localhost:1/x'],
+    ['another host', 'allow-scripts', 'https://a.test/x'],
+  ])('the frame of %s gets %s, never scripts and same-origin access together', (_what, granted, address) => {
+    openWindow(window, address, address, options())
+    const flags = document.querySelector('.app-window-frame')!.getAttribute('sandbox')!.split(' ')
+    expect(flags).toContain(granted)
+    expect(flags.filter((f) => f === 'allow-scripts' || f === 'allow-same-origin')).toHaveLength(1)
+    expect(flags).not.toContain('allow-top-navigation')
+  })
+
   it('opens nothing for another scheme', () => {
     expect(openWindow(window, 'javascript:;', 'javascript:;', options())).toBeNull()
     expect(document.querySelector('.app-window')).toBeNull()
@@ -53,7 +65,6 @@ describe('in-app browser window', () => {
     expect(bar.style.background).toContain('#3b99fb')
     expect(document.querySelector<HTMLElement>('.app-window-title')!.style.fontSize).toBe('15px')
     expect(document.querySelector<HTMLElement>('.app-window-progress')!.style.height).toBe('2px')
-    expect(document.querySelector('.app-window-frame')!.getAttribute('sandbox')).not.toContain('allow-top-navigation')
     expect([...bar.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['‹', '...', '⋮'])
     document.querySelector<HTMLElement>('.app-window-menu')!.click()
     expect(menu).toHaveBeenCalledWith(w)

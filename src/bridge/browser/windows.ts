@@ -18,6 +18,17 @@ export function loadable(address: string, origin: string): string | null {
   }
 }
 
+/**
+ * The frame's sandbox for a window opened on `target`. Scripts and same-origin access together would let a
+ * page of the app's own origin reach into the app (its storage holds the token), so a window never gets
+ * both: one opened on our origin keeps same-origin access and runs no scripts (we read its title and
+ * address), any other runs scripts in an origin of its own, so that no page it navigates to holds both.
+ * Never top navigation: a page in the window must not be able to take the app itself away.
+ */
+function sandboxFor(target: string, appOrigin: string): string {
+  return new URL(target).origin === appOrigin ? 'allow-same-origin allow-forms allow-popups' : 'allow-scripts allow-forms allow-popups'
+}
+
 export function findWindow(id: string): BrowserWindow | null {
   return open.get(id) ?? null
 }
@@ -72,8 +83,7 @@ class AppWindow implements BrowserWindow {
     this.frame = doc.createElement('iframe')
     this.frame.className = 'app-window-frame'
     this.frame.style.cssText = 'flex:1;width:100%;border:0;'
-    // No top navigation: a page in the window must not be able to take the app itself away.
-    this.frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin allow-popups')
+    this.frame.setAttribute('sandbox', sandboxFor(address, win.location.origin))
     this.frame.addEventListener('load', () => this.loaded())
     this.frame.src = address
     this.root.append(bar, this.bar, this.frame)
