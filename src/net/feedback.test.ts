@@ -26,6 +26,17 @@ describe('hints', () => {
     expect(shown()).toEqual(['已保存'])
   })
 
+  it.each([
+    ['check', checkHint, 'success'],
+    ['cross', crossHint, 'cross'],
+  ])('a %s hint shows its icon above the text', async (_kind, show, icon) => {
+    show('已提交')
+    await settle()
+    const toast = [...document.querySelectorAll('.van-toast')].at(-1)!
+    expect(toast.querySelector('.van-toast__icon')?.classList).toContain('van-icon-' + icon)
+    expect(toast.querySelector('.van-toast__text')?.textContent).toBe('已提交')
+  })
+
   it('a new hint takes the place of the one before it', async () => {
     hint('第一条')
     crossHint('第二条')

@@ -24,7 +24,8 @@ export function checkHint(text: string): void {
 
 /** A cross above the text, for 1000 ms. */
 export function crossHint(text: string): void {
-  showHint({ message: text, type: 'fail', duration: 1000 })
+  // The widget's own failure icon is an exclamation mark.
+  showHint({ message: text, type: 'fail', icon: 'cross', duration: 1000 })
 }
 
 // A refusal without a message would otherwise show an empty dark box. Hints never take a tap (see
