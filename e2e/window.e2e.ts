@@ -1,0 +1,59 @@
+// The in-app window's menu, walked from a tool tile of the home tab: each of its three buttons acts.
+import { test } from 'node:test'
+import assert from 'node:assert/strict'
+import { journey, openPhone, screenshot, skipReason } from './harness.ts'
+
+const skip = skipReason()
+const j = journey()
+
+test('window menu: "复制链接" copies the address without the token, "刷新当页" asks again, "上一页" steps back', { skip: skip ?? false, timeout: 60_000 }, async () => {
+  const res = await fetch(j.stand.base + 'module/zandrel/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: 'username=demo01&password=demo123456',
+  })
+  const { data } = (await res.json()) as { data: { token: string } }
+  const far = Date.now() + 365 * 24 * 3600 * 1000
+  const { page, errors, context } = await openPhone(j.browser, { storage: { isStart: true, ad_start: far, alert_ad: far, userToken: data.token } })
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(j.stand.base).origin })
+  await page.goto(j.stand.base)
+  await page.locator('.van-tabbar').waitFor()
+  await page.locator('.van-dialog').getByRole('button', { name: '取消' }).click({ timeout: 3000 }).catch(() => undefined)
+
+  const jumpPage = j.stand.base + 'module/zandrel/jumpApp?id=301&url=/demo/web/own/weather'
+  await page.locator('.tool-tile', { hasText: '天气查询' }).click()
+  const frame = page.frameLocator('.app-window-frame')
+  await frame.getByText('已登录：demo01').waitFor()
+  const frameAddress = () => page.locator('.app-window-frame').evaluate((f: HTMLIFrameElement) => f.contentWindow?.location.href)
+  assert.equal(await frameAddress(), jumpPage + '&token=' + data.token)
+
+  const pick = async (button: string) => {
+    await page.locator('.app-window-menu').click()
+    const sheet = page.locator('.van-action-sheet')
+    await sheet.waitFor()
+    await sheet.getByRole('button', { name: button }).click()
+    await sheet.waitFor({ state: 'hidden' })
+  }
+
+  await pick('复制链接')
+  await page.getByText('复制成功').waitFor()
+  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), jumpPage)
+
+  const askedAgain = page.waitForRequest((r) => r.url().startsWith(jumpPage), { timeout: 5000 })
+  await pick('刷新当页')
+  await askedAgain
+  await frame.getByText('已登录：demo01').waitFor()
+
+  await frame.getByText('进入服务').click()
+  await frame.getByText('查看详情').click()
+  await frame.getByText('这是演示服务的第二页').waitFor()
+  await screenshot(page, 'window-second-page')
+  await pick('上一页')
+  await frame.getByText('今日晴').waitFor()
+  await page.waitForFunction(() => document.querySelector('.app-window-title')?.textContent === '天气查询')
+  assert.equal(await frameAddress(), j.stand.base + 'demo/web/own/weather')
+  assert.equal(await page.locator('.app-window').isVisible(), true)
+
+  assert.deepEqual(errors, [])
+  await context.close()
+})
