@@ -13,6 +13,8 @@ export interface Ctx {
   db: DB
   config: ServerConfig
   uploadsDir: string
+  /** The time in ms; tests pass their own clock. */
+  now: () => number
 }
 
 export const DEMO_UPLOADS = path.join(path.dirname(new URL(import.meta.url).pathname), 'public', 'uploads')
@@ -22,14 +24,17 @@ export function stripToken(url: string): string {
   return url.replace(/([?&]token=)[^&]*/g, '$1[hidden]')
 }
 
-export async function buildServer(config: ServerConfig, opts: { logLevel?: string } = {}): Promise<{ app: FastifyInstance; ctx: Ctx }> {
+export async function buildServer(
+  config: ServerConfig,
+  opts: { logLevel?: string; now?: () => number } = {},
+): Promise<{ app: FastifyInstance; ctx: Ctx }> {
   const uploadsDir = path.join(config.dataDir, 'uploads')
   mkdirSync(uploadsDir, { recursive: true })
   const db = openDatabase(
     config.dataDir,
     routeModules.flatMap((m) => (m.seed ? [m.seed] : [])),
   )
-  const ctx: Ctx = { db, config, uploadsDir }
+  const ctx: Ctx = { db, config, uploadsDir, now: opts.now ?? (() => Date.now()) }
 
   const app = Fastify({
     routerOptions: { ignoreDuplicateSlashes: true },

@@ -1,25 +1,84 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
+import { DEFAULT_TOKEN_LIFETIME_MS, SCRYPT_LOG_N } from './config.ts'
 import type { DB } from './db.ts'
 
-export function hashPassword(password: string): string {
+interface ScryptParams {
+  logN: number
+  r: number
+  p: number
+}
+
+// Hashes from before the parameters were written into them used node's defaults.
+const UNMARKED: ScryptParams = { logN: 14, r: 8, p: 1 }
+// A damaged row must not make one sign-in claim gigabytes.
+const MAX_MEMORY = 256 * 1024 * 1024
+
+function memoryOf({ logN, r }: ScryptParams): number {
+  return 128 * 2 ** logN * r
+}
+
+function derive(password: string, salt: Buffer, length: number, params: ScryptParams): Promise<Buffer> {
+  // Node refuses more than 32 MiB unless told; N = 2^17 with r = 8 needs 128 MiB and a little over.
+  const options: ScryptOptions = { N: 2 ** params.logN, r: params.r, p: params.p, maxmem: 2 * memoryOf(params) }
+  // The callback form runs on the thread pool, so a sign-in never holds up other requests.
+  return new Promise((resolve, reject) => scrypt(password, salt, length, options, (err, key) => (err ? reject(err) : resolve(key))))
+}
+
+/** `scrypt:ln=17,r=8,p=1:<salt>:<hash>`: the parameters travel with the hash, so a later cost leaves it verifying. */
+export async function hashPassword(password: string, logN: number = SCRYPT_LOG_N): Promise<string> {
+  const params = { logN, r: 8, p: 1 }
   const salt = randomBytes(16)
-  const hash = scryptSync(password, salt, 32)
-  return `scrypt:${salt.toString('hex')}:${hash.toString('hex')}`
+  const hash = await derive(password, salt, 32, params)
+  return `scrypt:ln=${params.logN},r=${params.r},p=${params.p}:${salt.toString('hex')}:${hash.toString('hex')}`
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
-  const [kind, saltHex, hashHex] = stored.split(':')
-  if (kind !== 'scrypt' || !saltHex || !hashHex) return false
-  const expected = Buffer.from(hashHex, 'hex')
-  const got = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length)
-  return timingSafeEqual(expected, got)
+function parseHash(stored: string): { params: ScryptParams; salt: Buffer; hash: Buffer } | null {
+  const parts = stored.split(':')
+  if (parts[0] !== 'scrypt' || (parts.length !== 3 && parts.length !== 4)) return null
+  let params = UNMARKED
+  if (parts.length === 4) {
+    const m = /^ln=(\d{1,2}),r=(\d{1,2}),p=(\d)$/.exec(parts[1]!)
+    if (!m) return null
+    params = { logN: Number(m[1]), r: Number(m[2]), p: Number(m[3]) }
+  }
+  if (params.logN < 1 || params.r < 1 || params.p < 1 || memoryOf(params) > MAX_MEMORY) return null
+  const [saltHex, hashHex] = parts.slice(-2) as [string, string]
+  const salt = Buffer.from(saltHex, 'hex')
+  const hash = Buffer.from(hashHex, 'hex')
+  if (salt.length < 8 || hash.length < 16) return null
+  return { params, salt, hash }
 }
 
-export function issueToken(db: DB, userId: number): string {
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const parsed = parseHash(stored)
+  if (!parsed) return false
+  const got = await derive(password, parsed.salt, parsed.hash.length, parsed.params)
+  return timingSafeEqual(parsed.hash, got)
+}
+
+/** Whether a stored hash is cheaper than new ones: worth redoing while the password is at hand. */
+export function cheaperThan(stored: string, logN: number): boolean {
+  const parsed = parseHash(stored)
+  return parsed !== null && parsed.params.logN < logN
+}
+
+/** Compares secrets in time that does not depend on where they differ. */
+export function sameSecret(a: string, b: string): boolean {
+  const x = Buffer.from(a)
+  const y = Buffer.from(b)
+  return x.length === y.length && timingSafeEqual(x, y)
+}
+
+export function issueToken(db: DB, userId: number, lifetimeMs: number = DEFAULT_TOKEN_LIFETIME_MS, now: number = Date.now()): string {
   const token = randomBytes(24).toString('hex')
-  db.prepare('INSERT INTO tokens (token, user_id) VALUES (?, ?)').run(token, userId)
+  pruneTokens(db, now)
+  db.prepare('INSERT INTO tokens (token, user_id, expires_at) VALUES (?, ?, ?)').run(token, userId, now + lifetimeMs)
   return token
+}
+
+export function pruneTokens(db: DB, now: number): void {
+  db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now)
 }
 
 /** The token a request carries, in the query or as the form field `token`. */
@@ -43,12 +102,14 @@ export interface UserRow {
   android: number
 }
 
-/** The signed-in user of a request, or null when the token is missing or unknown. */
-export function userOf(db: DB, req: FastifyRequest): UserRow | null {
+/** The signed-in user of a request, or null when the token is missing, unknown or expired. */
+export function userOf(db: DB, req: FastifyRequest, now: number = Date.now()): UserRow | null {
   const token = tokenOf(req)
   if (!token) return null
   const row = db
-    .prepare('SELECT u.id, u.username, u.phone, u.avatar, u.integral, u.ios, u.android FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token = ?')
-    .get(token) as UserRow | undefined
+    .prepare(
+      'SELECT u.id, u.username, u.phone, u.avatar, u.integral, u.ios, u.android FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token = ? AND t.expires_at > ?',
+    )
+    .get(token, now) as UserRow | undefined
   return row ?? null
 }

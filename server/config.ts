@@ -24,6 +24,19 @@ export interface ServerConfig {
   smsSignText: string
   /** Print SMS codes to the console (the stand-in sends no SMS). */
   printCodes: boolean
+  /** log2 of scrypt's cost N for new password hashes. Tests lower it; the servers always run with the default. */
+  scryptLogN: number
+  tokenLifetimeMs: number
+}
+
+/** N = 2^17 (with r = 8, p = 1), as current password-storage guidance asks for scrypt. */
+export const SCRYPT_LOG_N = 17
+const DAY_MS = 24 * 60 * 60 * 1000
+export const DEFAULT_TOKEN_LIFETIME_MS = 30 * DAY_MS
+
+function daysMs(v: string | undefined, fallbackMs: number): number {
+  const n = Number(v)
+  return v && Number.isFinite(n) && n > 0 ? n * DAY_MS : fallbackMs
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -34,5 +47,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     distDir: path.resolve(env.DIST_DIR || path.join(projectRoot, 'dist')),
     smsSignText: env.SMS_SIGN_TEXT || env.VITE_SMS_SIGN_TEXT || standinSetting('VITE_SMS_SIGN_TEXT'),
     printCodes: env.PRINT_SMS_CODES !== 'false',
+    scryptLogN: SCRYPT_LOG_N,
+    tokenLifetimeMs: daysMs(env.TOKEN_LIFETIME_DAYS, DEFAULT_TOKEN_LIFETIME_MS),
   }
 }

@@ -5,7 +5,7 @@ import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, type Ctx } from '../app.ts'
 import { configFromEnv } from '../config.ts'
-import { CODE_LIFETIME_MS, CODE_MAX_TRIES, DEMO_WECHAT_ID, expectedKey } from './account.ts'
+import { CODE_LIFETIME_MS, CODE_TRIES, DEMO_WECHAT_ID, expectedKey } from './account.ts'
 import { DEMO_USER } from './core.ts'
 
 const SIGN = 'test-sign'
@@ -76,7 +76,7 @@ describe('SMS codes', () => {
   it('drops the code after repeated wrong guesses', async () => {
     const { code } = await askCode(NEW_USER.phone, '1')
     const wrong = code === '000000' ? '000001' : '000000'
-    for (let i = 0; i < CODE_MAX_TRIES; i++) await post('/module/zandrel/register', { ...NEW_USER, code: wrong })
+    for (let i = 0; i < CODE_TRIES.free; i++) await post('/module/zandrel/register', { ...NEW_USER, code: wrong })
     expect((await post('/module/zandrel/register', { ...NEW_USER, code })).status).toBe(40000)
   })
 })

@@ -1,26 +1,41 @@
 // Accounts: password sign-in, SMS codes, registration, password reset, agreements and linked accounts.
-import { createHash, randomInt, timingSafeEqual } from 'node:crypto'
-import { hashPassword, issueToken, userOf, verifyPassword } from '../auth.ts'
+import { createHash, randomBytes } from 'node:crypto'
+import { checkPassword, checkPhone, checkUserName, isPhone, normaliseUserName } from '../../src/shared/accountFields.ts'
+import { cheaperThan, hashPassword, issueToken, pruneTokens, sameSecret, userOf, verifyPassword } from '../auth.ts'
+import { DEFAULT_TOKEN_LIFETIME_MS } from '../config.ts'
 import type { DB } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
+import { Backoff, FAILURES_TABLE, type BackoffRule } from '../throttle.ts'
 import { DEMO_USER } from './core.ts'
+import { pruneCodes, SENDS_TABLE, sendCode, spendCode } from './smsCodes.ts'
 import { fieldsOf, type RouteModule } from './types.ts'
 
-export const CODE_LIFETIME_MS = 10 * 60 * 1000
-/** Wrong guesses after which a code is dropped, so six digits cannot be walked through. */
-export const CODE_MAX_TRIES = 5
+export { CODE_LIFETIME_MS, CODE_TRIES } from './smsCodes.ts'
 export const DEMO_WECHAT_ID = 'wx-demo-openid'
 /** A new user's picture until they choose one (under the uploads). */
 export const DEFAULT_AVATAR = 'account/default-avatar.svg'
 
 const REFUSED = 40000
+/** The refusals that guard accounts against guessing and flooding. */
+const GUARD_TEXT = {
+  signInLocked: '登录失败次数过多，请稍后再试',
+  codeLocked: '验证码错误次数过多，请稍后再试',
+  tooSoon: '操作过于频繁，请稍后再试',
+  dailyCap: '今日获取验证码次数已达上限',
+} as const
+
+const MINUTE = 60 * 1000
+const HOUR = 60 * MINUTE
+const DAY = 24 * HOUR
+/** Five wrong passwords lock the account for a minute, each further one for twice as long, up to an hour. */
+export const SIGN_IN_ACCOUNT: BackoffRule = { kind: 'sign-in account', free: 5, firstLockMs: MINUTE, maxLockMs: HOUR, forgetMs: DAY, forgiveOnSuccess: true }
+/** One client address may fail more often (several people behind it), but not across endless names. */
+export const SIGN_IN_ADDRESS: BackoffRule = { kind: 'sign-in address', free: 20, firstLockMs: MINUTE, maxLockMs: HOUR, forgetMs: DAY, forgiveOnSuccess: false }
+const PRUNE_EVERY_MS = 10 * MINUTE
+
 const KINDS = ['wx_public', 'apple'] as const
 type Kind = (typeof KINDS)[number]
 const CODE_PURPOSE: Record<string, string> = { '1': 'register', '2': 'reset' }
-
-const USER_NAME = /^[A-Za-z0-9].{4,16}[A-Za-z0-9]$/u
-const PHONE = /^1[3-9]\d{9}$/
-const PASSWORD = /^[A-Za-z0-9]{6,18}$/
 
 function isKind(v: string): v is Kind {
   return (KINDS as readonly string[]).includes(v)
@@ -34,38 +49,28 @@ export function expectedKey(signText: string, phone: string, date: Date): string
   return createHash('md5').update(signText + dateDigits(date) + phone).digest('hex')
 }
 
-function sameText(a: string, b: string): boolean {
-  const x = Buffer.from(a)
-  const y = Buffer.from(b)
-  return x.length === y.length && timingSafeEqual(x, y)
-}
-
-interface CodeRow {
-  code: string
-  expires_at: number
-  tries: number
-}
-
-/** Checks and, when it matches, spends the code sent to this number for this purpose. */
-function spendCode(db: DB, phone: string, getType: string, code: string, now: number): boolean {
-  const row = db.prepare('SELECT code, expires_at, tries FROM sms_codes WHERE phone = ? AND get_type = ?').get(phone, getType) as CodeRow | undefined
-  if (!row) return false
-  if (row.expires_at <= now) {
-    db.prepare('DELETE FROM sms_codes WHERE phone = ? AND get_type = ?').run(phone, getType)
-    return false
-  }
-  if (!sameText(row.code, code)) {
-    if (row.tries + 1 >= CODE_MAX_TRIES) db.prepare('DELETE FROM sms_codes WHERE phone = ? AND get_type = ?').run(phone, getType)
-    else db.prepare('UPDATE sms_codes SET tries = tries + 1 WHERE phone = ? AND get_type = ?').run(phone, getType)
-    return false
-  }
-  db.prepare('DELETE FROM sms_codes WHERE phone = ? AND get_type = ?').run(phone, getType)
-  return true
-}
-
 /** For other modules: checks and spends the code last sent to this number with this getType. */
-export function checkCode(db: DB, phone: string, getType: number | string, code: string): boolean {
-  return spendCode(db, phone, String(getType), code, Date.now())
+export function checkCode(db: DB, phone: string, getType: number | string, code: string, now: number = Date.now()): boolean {
+  return spendCode(db, phone, String(getType), code, now) === 'ok'
+}
+
+interface SignInRow {
+  id: number
+  phone: string
+  password_hash: string
+  ios: number
+  android: number
+}
+
+/** The account a sign-in names: a number signs its owner in, even where an older account is named after it. */
+function signInUser(db: DB, typed: string): SignInRow | undefined {
+  const name = normaliseUserName(typed)
+  return db
+    .prepare(
+      `SELECT id, phone, password_hash, ios, android FROM users WHERE phone = :name OR username = :name OR username = :typed
+       ORDER BY phone = :name DESC, username = :name DESC LIMIT 1`,
+    )
+    .get({ name, typed }) as SignInRow | undefined
 }
 
 function linkedUser(db: DB, kind: Kind, openid: string): number | null {
@@ -133,8 +138,9 @@ function platformSwitches(u: { ios: number; android: number }) {
   return { iOS: u.ios === 1, Android: u.android === 1 }
 }
 
-export const account: RouteModule = {
-  seed(db) {
+/** Written so that each may run again over what it made: the seed applies them until the runner does. */
+const migrations: Array<(db: DB) => void> = [
+  (db) =>
     db.exec(`CREATE TABLE IF NOT EXISTS sms_codes (
       phone TEXT NOT NULL,
       get_type TEXT NOT NULL,
@@ -149,86 +155,157 @@ export const account: RouteModule = {
       user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
       PRIMARY KEY (three_tig, openid),
       UNIQUE (user_id, three_tig)
-    );`)
+    );`),
+  (db) => {
+    db.exec(FAILURES_TABLE)
+    db.exec(SENDS_TABLE)
+  },
+  (db) => {
+    const columns = db.prepare("SELECT name FROM pragma_table_info('tokens')").all() as Array<{ name: string }>
+    if (!columns.some((c) => c.name === 'expires_at')) {
+      db.exec('ALTER TABLE tokens ADD COLUMN expires_at INTEGER NOT NULL DEFAULT 0')
+      // Tokens from before lifetimes get the default one, counted from when they were issued.
+      db.prepare('UPDATE tokens SET expires_at = created_at * 1000 + ?').run(DEFAULT_TOKEN_LIFETIME_MS)
+    }
+    db.exec('CREATE INDEX IF NOT EXISTS tokens_by_expiry ON tokens (expires_at)')
+  },
+]
+
+function prune(db: DB, now: number): void {
+  pruneTokens(db, now)
+  pruneCodes(db, now)
+  for (const rule of [SIGN_IN_ACCOUNT, SIGN_IN_ADDRESS]) new Backoff(db, rule).prune(now)
+}
+
+export const account: RouteModule = {
+  migrations,
+
+  seed(db) {
+    // Stopgap until the migration runner applies module migrations.
+    for (const m of migrations) m(db)
+    prune(db, Date.now())
     const demo = db.prepare('SELECT id FROM users WHERE username = ?').get(DEMO_USER.username) as { id: number } | undefined
     if (demo) db.prepare('INSERT OR IGNORE INTO linked_accounts (three_tig, openid, user_id) VALUES (?, ?, ?)').run('wx_public', DEMO_WECHAT_ID, demo.id)
   },
 
-  routes(app, { db, config }) {
-    const now = () => Date.now()
+  routes(app, { db, config, now }) {
+    const accountTries = new Backoff(db, SIGN_IN_ACCOUNT)
+    const addressTries = new Backoff(db, SIGN_IN_ADDRESS)
+    // Unknown names are checked against this, so that they take as long as known ones.
+    const stranger = hashPassword(randomBytes(16).toString('hex'), config.scryptLogN)
+    let prunedAt = now()
+    const tidy = (t: number) => {
+      if (t - prunedAt < PRUNE_EVERY_MS) return
+      prunedAt = t
+      prune(db, t)
+    }
 
     app.post('/module/zandrel/login', async (req) => {
+      const started = now()
+      tidy(started)
       const f = fieldsOf(req)
       const linkTo = linkFields(f)
       if (linkTo === 'bad') return fail('绑定信息有误', REFUSED)
-      const name = f.username ?? ''
-      const user = db
-        .prepare('SELECT id, phone, password_hash, ios, android FROM users WHERE username = ? OR phone = ? ORDER BY username = ? DESC LIMIT 1')
-        .get(name, name, name) as { id: number; phone: string; password_hash: string; ios: number; android: number } | undefined
-      if (!name || !user || !verifyPassword(f.password ?? '', user.password_hash)) return fail('用户名或密码错误', REFUSED)
+      const typed = f.username ?? ''
+      const user = signInUser(db, typed)
+      // Unknown names count too, and alike, so that the answers tell nothing about which names exist.
+      const accountKey = user ? `user ${user.id}` : `name ${normaliseUserName(typed).slice(0, 64)}`
+      if (!accountTries.start(accountKey, started)) return fail(GUARD_TEXT.signInLocked, REFUSED)
+      if (!addressTries.start(req.ip, started)) {
+        accountTries.end(accountKey, 'dropped', started)
+        return fail(GUARD_TEXT.signInLocked, REFUSED)
+      }
+      let passed = false
+      try {
+        passed = (await verifyPassword(f.password ?? '', user?.password_hash ?? (await stranger))) && !!user && !!typed
+      } finally {
+        const ended = now()
+        accountTries.end(accountKey, passed ? 'passed' : 'failed', ended)
+        addressTries.end(req.ip, passed ? 'dropped' : 'failed', ended)
+      }
+      if (!user || !passed) return fail('用户名或密码错误', REFUSED)
+      if (cheaperThan(user.password_hash, config.scryptLogN)) {
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(f.password ?? '', config.scryptLogN), user.id)
+      }
       if (linkTo) {
         const refused = link(db, user.id, linkTo.kind, linkTo.openid)
         if (refused) return fail(refused, REFUSED)
       }
-      return ok({ token: issueToken(db, user.id), phone: user.phone, ...platformSwitches(user) }, '登录成功')
+      return ok({ token: issueToken(db, user.id, config.tokenLifetimeMs, now()), phone: user.phone, ...platformSwitches(user) }, '登录成功')
     })
 
     app.get('/module/zandrel/getCode', async (req) => {
+      const t = now()
+      tidy(t)
       const f = fieldsOf(req)
       const phone = f.phone ?? ''
       const getType = f.getType ?? ''
       const purpose = CODE_PURPOSE[getType]
       if (!purpose) return fail('请求有误', REFUSED)
-      if (!PHONE.test(phone)) return fail('请输入正确的手机号码', REFUSED)
-      if (!config.smsSignText || !sameText(f.key ?? '', expectedKey(config.smsSignText, phone, new Date()))) return fail('签名错误', REFUSED)
+      if (!isPhone(phone)) return fail('请输入正确的手机号码', REFUSED)
+      if (!config.smsSignText || !sameSecret(f.key ?? '', expectedKey(config.smsSignText, phone, new Date(t)))) return fail('签名错误', REFUSED)
       const registered = db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) !== undefined
       if (getType === '1' && registered) return fail('该手机号已注册', REFUSED)
       if (getType === '2' && !registered) return fail('该手机号未注册', REFUSED)
-      const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-      db.prepare('INSERT OR REPLACE INTO sms_codes (phone, get_type, code, expires_at, tries) VALUES (?, ?, ?, ?, 0)').run(
-        phone,
-        getType,
-        code,
-        now() + CODE_LIFETIME_MS,
-      )
+      const sent = sendCode(db, phone, getType, req.ip, t)
+      if ('refused' in sent) {
+        const text = { locked: GUARD_TEXT.codeLocked, 'too soon': GUARD_TEXT.tooSoon, 'daily cap': GUARD_TEXT.dailyCap }[sent.refused]
+        return fail(text, REFUSED)
+      }
       // The stand-in sends no SMS: the code goes to the console for the developer to type in.
-      if (config.printCodes) console.log(`[sms] ${phone} ${purpose} code: ${code}`)
+      if (config.printCodes) console.log(`[sms] ${phone} ${purpose} code: ${sent.code}`)
       return ok(null, '验证码已发送')
     })
 
+    const codeRefusal = (phone: string, getType: string, code: string): string | null => {
+      const spent = spendCode(db, phone, getType, code, now())
+      return spent === 'ok' ? null : spent === 'locked' ? GUARD_TEXT.codeLocked : '验证码错误或已过期'
+    }
+
     app.post('/module/zandrel/register', async (req) => {
       const f = fieldsOf(req)
-      const username = f.username ?? ''
+      const username = normaliseUserName(f.username ?? '')
       const phone = f.phone ?? ''
       const password = f.password ?? ''
-      if (!USER_NAME.test(username)) return fail('请输入6-18位字符', REFUSED)
-      if (!PHONE.test(phone)) return fail('请输入正确的手机号码', REFUSED)
-      if (!PASSWORD.test(password)) return fail('请输入6-18位字符', REFUSED)
+      const fieldProblem = checkUserName(username) ?? checkPhone(phone) ?? checkPassword(password)
+      if (fieldProblem) return fail(fieldProblem, REFUSED)
       const linkTo = linkFields(f)
       if (linkTo === 'bad') return fail('绑定信息有误', REFUSED)
-      if (db.prepare('SELECT id FROM users WHERE username = ?').get(username)) return fail('该用户名已被使用', REFUSED)
-      if (db.prepare('SELECT id FROM users WHERE phone = ?').get(phone)) return fail('该手机号已注册', REFUSED)
+      const taken = () =>
+        db.prepare('SELECT id FROM users WHERE username = ?').get(username)
+          ? '该用户名已被使用'
+          : db.prepare('SELECT id FROM users WHERE phone = ?').get(phone)
+            ? '该手机号已注册'
+            : null
+      const before = taken()
+      if (before) return fail(before, REFUSED)
       if (linkTo && linkedUser(db, linkTo.kind, linkTo.openid) !== null) return fail('该账号已绑定其他用户', REFUSED)
-      if (!spendCode(db, phone, '1', f.code ?? '', now())) return fail('验证码错误或已过期', REFUSED)
+      const wrongCode = codeRefusal(phone, '1', f.code ?? '')
+      if (wrongCode) return fail(wrongCode, REFUSED)
 
+      const hash = await hashPassword(password, config.scryptLogN)
+      // Another registration may have taken the name or number while the hash was made.
+      const meanwhile = taken()
+      if (meanwhile) return fail(meanwhile, REFUSED)
       const userId = Number(
-        db.prepare('INSERT INTO users (username, phone, password_hash, avatar) VALUES (?, ?, ?, ?)').run(username, phone, hashPassword(password), DEFAULT_AVATAR)
-          .lastInsertRowid,
+        db.prepare('INSERT INTO users (username, phone, password_hash, avatar) VALUES (?, ?, ?, ?)').run(username, phone, hash, DEFAULT_AVATAR).lastInsertRowid,
       )
       if (linkTo) link(db, userId, linkTo.kind, linkTo.openid)
-      return ok({ token: issueToken(db, userId), username, avatar: DEFAULT_AVATAR, iOS: true, Android: true }, '注册成功')
+      return ok({ token: issueToken(db, userId, config.tokenLifetimeMs, now()), username, avatar: DEFAULT_AVATAR, iOS: true, Android: true }, '注册成功')
     })
 
     app.post('/module/zandrel/updatePassword', async (req) => {
       const f = fieldsOf(req)
       const phone = f.phone ?? ''
       const password = f.password ?? ''
-      if (!PHONE.test(phone)) return fail('请输入正确的手机号码', REFUSED)
-      if (!PASSWORD.test(password)) return fail('请输入6-18位字符', REFUSED)
+      const fieldProblem = checkPhone(phone) ?? checkPassword(password)
+      if (fieldProblem) return fail(fieldProblem, REFUSED)
       const user = db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number } | undefined
       if (!user) return fail('该手机号未注册', REFUSED)
-      if (!spendCode(db, phone, '2', f.code ?? '', now())) return fail('验证码错误或已过期', REFUSED)
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id)
+      const wrongCode = codeRefusal(phone, '2', f.code ?? '')
+      if (wrongCode) return fail(wrongCode, REFUSED)
+      const hash = await hashPassword(password, config.scryptLogN)
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id)
       // A new password ends every session that the old one opened.
       db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user.id)
       return ok(null, '密码修改成功')
@@ -247,11 +324,11 @@ export const account: RouteModule = {
       const userId = linkedUser(db, linkTo.kind, linkTo.openid)
       if (userId === null) return ok({ bind_status: false }, '该账号尚未绑定')
       const user = db.prepare('SELECT phone FROM users WHERE id = ?').get(userId) as { phone: string }
-      return ok({ bind_status: true, token: issueToken(db, userId), phone: user.phone }, '登录成功')
+      return ok({ bind_status: true, token: issueToken(db, userId, config.tokenLifetimeMs, now()), phone: user.phone }, '登录成功')
     })
 
     app.post('/module/zandrel/bindThree', async (req) => {
-      const user = userOf(db, req)
+      const user = userOf(db, req, now())
       if (!user) return fail('登录已失效', 401)
       const linkTo = linkFields(fieldsOf(req))
       if (!linkTo || linkTo === 'bad') return fail('授权信息有误', REFUSED)
@@ -260,7 +337,7 @@ export const account: RouteModule = {
     })
 
     app.get('/module/zandrel/bindList', async (req) => {
-      const user = userOf(db, req)
+      const user = userOf(db, req, now())
       if (!user) return fail('登录已失效', 401)
       const bound = new Set(
         (db.prepare('SELECT three_tig FROM linked_accounts WHERE user_id = ?').all(user.id) as Array<{ three_tig: string }>).map((r) => r.three_tig),
@@ -272,7 +349,7 @@ export const account: RouteModule = {
     })
 
     app.post('/module/zandrel/untyingThree', async (req) => {
-      const user = userOf(db, req)
+      const user = userOf(db, req, now())
       if (!user) return fail('登录已失效', 401)
       const kind = fieldsOf(req).three_tig ?? ''
       if (!isKind(kind)) return fail('授权信息有误', REFUSED)

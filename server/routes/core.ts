@@ -1,8 +1,11 @@
-import { hashPassword, userOf } from '../auth.ts'
+import { userOf } from '../auth.ts'
 import { fail, ok } from '../envelope.ts'
 import type { RouteModule } from './types.ts'
 
 export const DEMO_USER = { username: 'demo01', phone: '13800138000', password: 'demo123456' }
+// Worked out once at the full cost, so that a fresh data folder needs no quarter-second hash to seed it.
+const DEMO_PASSWORD_HASH =
+  'scrypt:ln=17,r=8,p=1:e6a7fcae0658d6f7c22a208377a3811a:05de2284bdf9f586bad3719e2437e8c68e74951ff04aade97ad26fa189dea748'
 
 export const core: RouteModule = {
   seed(db) {
@@ -11,13 +14,13 @@ export const core: RouteModule = {
       db.prepare('INSERT INTO users (username, phone, password_hash, avatar, integral) VALUES (?, ?, ?, ?, ?)').run(
         DEMO_USER.username,
         DEMO_USER.phone,
-        hashPassword(DEMO_USER.password),
+        DEMO_PASSWORD_HASH,
         'demo/avatar.svg',
         1280,
       )
     }
   },
-  routes(app, { db }) {
-    app.get('/module/zandrel/tokencheck', async (req) => (userOf(db, req) ? ok(null, '有效') : fail('登录已失效', 401)))
+  routes(app, { db, now }) {
+    app.get('/module/zandrel/tokencheck', async (req) => (userOf(db, req, now()) ? ok(null, '有效') : fail('登录已失效', 401)))
   },
 }

@@ -108,7 +108,7 @@ describe('userUpdate', () => {
     const avatar = demoRow().avatar
     expect(avatar).toMatch(new RegExp(`^avatars/[0-9a-f]{32}\\.${ext}$`))
     expect(readFileSync(path.join(ctx.uploadsDir, avatar)).equals(buf)).toBe(true)
-    expect(verifyPassword('newpass1', demoRow().password_hash)).toBe(true)
+    expect(await verifyPassword('newpass1', demoRow().password_hash)).toBe(true)
   })
 
   it.each([

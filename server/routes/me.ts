@@ -78,7 +78,7 @@ export const me: RouteModule = {
     )`)
   },
 
-  routes(app, { db, uploadsDir }) {
+  routes(app, { db, uploadsDir, config }) {
     // Upload limits and broken forms answer in the envelope, like every other refusal.
     app.setErrorHandler((err: { statusCode?: number; code?: string }, _req, reply) => {
       const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
@@ -149,7 +149,8 @@ export const me: RouteModule = {
           writeFileSync(path.join(dir, name), picture.buf)
           avatar = `avatars/${name}`
         }
-        db.prepare('UPDATE users SET password_hash = ?, avatar = ? WHERE id = ?').run(hashPassword(password), avatar, user.id)
+        const hash = await hashPassword(password, config.scryptLogN)
+        db.prepare('UPDATE users SET password_hash = ?, avatar = ? WHERE id = ?').run(hash, avatar, user.id)
         // A new password signs out every other device; this one stays signed in.
         db.prepare('DELETE FROM tokens WHERE user_id = ? AND token <> ?').run(user.id, tokenOf(req))
         return ok({ avatar }, '修改成功')

@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../app.ts'
-import type { Seeder } from '../db.ts'
+import type { DB, Seeder } from '../db.ts'
 
 export interface RouteModule {
   /** "/business" for the business-lead server; the tool server sits at the root. */
   prefix?: string
   seed?: Seeder
+  /** Schema steps, applied in order, each once per data folder. */
+  migrations?: Array<(db: DB) => void>
   routes(app: FastifyInstance, ctx: Ctx): void | Promise<void>
 }
 

@@ -1,60 +1,24 @@
-import { describe, expect, it, vi } from 'vitest'
-import SparkMD5 from 'spark-md5'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { checkPassword, checkPhone, checkUserName, localDateDigits, smsKey, useTicker } from './sms'
-
-describe('field rules', () => {
-  it.each([
-    ['abcde', false],
-    ['a'.repeat(19), false],
-    ['a....b', true],
-    ['_abcdef', false],
-    ['abcdef_', false],
-    ['ab\ncdef', false],
-    ['ab\u2028cdef', false],
-    ['张三abc', false],
-    ['a张三李四b', true],
-  ])('user name %j passes: %s', (v, passes) => {
-    expect(checkUserName(v)).toBe(passes ? null : '请输入6-18位字符')
-  })
-
-  it.each([
-    ['abcde', false],
-    ['a'.repeat(19), false],
-    ['abc123', true],
-    ['a'.repeat(18), true],
-    ['abc12!', false],
-  ])('password %j passes: %s', (v, passes) => {
-    expect(checkPassword(v)).toBe(passes ? null : '请输入6-18位字符')
-  })
-
-  it.each([
-    ['12800138000', false],
-    ['1380013800', false],
-    ['13800138000', true],
-    ['19912345678', true],
-    ['138001380001', false],
-  ])('number %j passes: %s', (v, passes) => {
-    expect(checkPhone(v)).toBe(passes ? null : '请输入正确的手机号码')
-  })
-})
+import { localDateDigits, smsKey, useTicker } from './sms'
 
 describe('smsKey', () => {
+  // Digests worked out once, apart from this code, over "sign" + the date digits + "13800138000".
   it.each([
-    [new Date(2025, 11, 31, 23, 59), '20251231'],
-    [new Date(2026, 0, 1, 0, 0), '20260101'],
-    [new Date(2026, 2, 5, 12), '20260305'],
-  ])('uses the local date digits of %s', (date, digits) => {
+    [new Date(2025, 11, 31, 23, 59), '20251231', 'f7f39d5ae709b4cb4f4408eee90aea85'],
+    [new Date(2026, 0, 1, 0, 0), '20260101', '5e65d995d510c301418208d0a6e4d94f'],
+    [new Date(2026, 2, 5, 12), '20260305', '84698e388ff8880a7e46bf8e6735695c'],
+  ])('uses the local date digits of %s', (date, digits, key) => {
     expect(localDateDigits(date)).toBe(digits)
-    expect(smsKey('13800138000', date, 'sign')).toBe(SparkMD5.hash('sign' + digits + '13800138000'))
-  })
-
-  it('is 32 lowercase hex digits', () => {
-    expect(smsKey('13800138000', new Date(2026, 0, 1), 'sign')).toMatch(/^[0-9a-f]{32}$/)
+    expect(smsKey('13800138000', date, 'sign')).toBe(key)
   })
 })
 
 describe('useTicker', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
   it('counts down from 60, resets and stops; a second start counts on the same counter', () => {
     vi.useFakeTimers()
     const scope = effectScope()
@@ -74,7 +38,6 @@ describe('useTicker', () => {
     expect(ended).toBe(2)
     expect(t.time.value).toBe(60)
     scope.stop()
-    vi.useRealTimers()
   })
 
   it('stops with its scope', () => {
@@ -86,6 +49,5 @@ describe('useTicker', () => {
     scope.stop()
     vi.advanceTimersByTime(5000)
     expect(onTick).not.toHaveBeenCalled()
-    vi.useRealTimers()
   })
 })

@@ -1,4 +1,4 @@
-// The SMS-code request's signature, the account field rules, and the resend countdown.
+// The SMS-code request's signature, the account field rules (shared with the servers), and the resend countdown.
 import SparkMD5 from 'spark-md5'
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import { settings } from '@/config'
@@ -17,25 +17,7 @@ export function smsKey(phone: string, date: Date = new Date(), signText: string 
   return SparkMD5.hash(signText + localDateDigits(date) + phone)
 }
 
-export const LENGTH_MESSAGE = '请输入6-18位字符'
-export const PHONE_MESSAGE = '请输入正确的手机号码'
-
-const USER_NAME = /^[A-Za-z0-9].{4,16}[A-Za-z0-9]$/u
-const PHONE = /^1[3-9]\d{9}$/
-const PASSWORD = /^[A-Za-z0-9]{6,18}$/
-
-/** Each rule gives its failure message, or null when the value passes. */
-export function checkUserName(v: string): string | null {
-  return USER_NAME.test(v) ? null : LENGTH_MESSAGE
-}
-
-export function checkPhone(v: string): string | null {
-  return PHONE.test(v) ? null : PHONE_MESSAGE
-}
-
-export function checkPassword(v: string): string | null {
-  return PASSWORD.test(v) ? null : LENGTH_MESSAGE
-}
+export { checkPassword, checkPhone, checkUserName, LENGTH_MESSAGE, PHONE_MESSAGE } from '@/shared/accountFields'
 
 export const RESEND_FROM = 60
 
