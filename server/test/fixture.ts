@@ -1,0 +1,94 @@
+// One stand-in server per test: a fresh data folder, the demo user signed in, and form, query and
+// multipart helpers that speak to it the way the app does.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
+import { buildServer, type Ctx } from '../app.ts'
+import { issueToken } from '../auth.ts'
+import { configFromEnv, type ServerConfig } from '../config.ts'
+import type { DB } from '../db.ts'
+import { DEMO_USER } from '../routes/core.ts'
+
+export type Fields = Record<string, string>
+
+export interface FilePart {
+  /** The form field that carries the file. */
+  field: string
+  name: string
+  type: string
+  buf: Buffer
+}
+
+export interface Fixture {
+  app: FastifyInstance
+  ctx: Ctx
+  db: DB
+  dataDir: string
+  /** The demo user's id and a token issued to it for this test. */
+  userId: number
+  token: string
+  get(url: string, query?: Fields): Promise<LightMyRequestResponse>
+  post(url: string, fields?: Fields, query?: Fields): Promise<LightMyRequestResponse>
+  multipart(url: string, fields: Fields, file?: FilePart, query?: Fields): Promise<LightMyRequestResponse>
+  close(): Promise<void>
+}
+
+export interface FixtureOptions {
+  config?: Partial<ServerConfig>
+  /** Give the server a built app shell (an index.html) to serve. */
+  shell?: boolean
+}
+
+export function withQuery(url: string, query: Fields = {}): string {
+  const q = new URLSearchParams(query).toString()
+  return q ? url + (url.includes('?') ? '&' : '?') + q : url
+}
+
+export function multipartBody(fields: Fields, file?: FilePart): { payload: Buffer; headers: Record<string, string> } {
+  const boundary = '----stand-in-test'
+  const parts: Buffer[] = []
+  for (const [k, v] of Object.entries(fields)) parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`))
+  if (file)
+    parts.push(
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${file.field}"; filename="${file.name}"\r\nContent-Type: ${file.type}\r\n\r\n`),
+      file.buf,
+      Buffer.from('\r\n'),
+    )
+  parts.push(Buffer.from(`--${boundary}--\r\n`))
+  return { payload: Buffer.concat(parts), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
+
+export async function startFixture(opts: FixtureOptions = {}): Promise<Fixture> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'ctb-server-'))
+  const distDir = path.join(dataDir, 'dist')
+  if (opts.shell) {
+    mkdirSync(distDir)
+    writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>app</title>')
+  }
+  const config: ServerConfig = { ...configFromEnv({}), dataDir: path.join(dataDir, 'data'), distDir, printCodes: false, ...opts.config }
+  const { app, ctx } = await buildServer(config, { logLevel: 'silent' })
+  const userId = (ctx.db.prepare('SELECT id FROM users WHERE username = ?').get(DEMO_USER.username) as { id: number }).id
+
+  return {
+    app,
+    ctx,
+    db: ctx.db,
+    dataDir,
+    userId,
+    token: issueToken(ctx.db, userId),
+    get: (url, query) => app.inject({ method: 'GET', url: withQuery(url, query) }),
+    post: (url, fields = {}, query) =>
+      app.inject({
+        method: 'POST',
+        url: withQuery(url, query),
+        payload: new URLSearchParams(fields).toString(),
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      }),
+    multipart: (url, fields, file, query) => app.inject({ method: 'POST', url: withQuery(url, query), ...multipartBody(fields, file) }),
+    async close() {
+      await app.close()
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
