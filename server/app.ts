@@ -7,6 +7,7 @@ import { existsSync, mkdirSync } from 'node:fs'
 import path from 'node:path'
 import type { ServerConfig } from './config.ts'
 import { openDatabase, type DB } from './db.ts'
+import { clientErrorReply, installErrorReplies } from './errors.ts'
 import { routeModules } from './routes/index.ts'
 
 export interface Ctx {
@@ -34,6 +35,7 @@ export async function buildServer(config: ServerConfig, opts: { logLevel?: strin
   const app = Fastify({
     routerOptions: { ignoreDuplicateSlashes: true },
     bodyLimit: 1024 * 1024,
+    clientErrorHandler: clientErrorReply,
     logger: {
       level: opts.logLevel ?? process.env.LOG_LEVEL ?? 'info',
       serializers: {
@@ -43,6 +45,7 @@ export async function buildServer(config: ServerConfig, opts: { logLevel?: strin
   })
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: 2 * 1024 * 1024, files: 1, fields: 20 }, attachFieldsToBody: true })
+  installErrorReplies(app)
 
   for (const m of routeModules) {
     await app.register(async (scope) => m.routes(scope, ctx), { prefix: m.prefix ?? '' })

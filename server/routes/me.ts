@@ -79,14 +79,6 @@ export const me: RouteModule = {
   },
 
   routes(app, { db, uploadsDir }) {
-    // Upload limits and broken forms answer in the envelope, like every other refusal.
-    app.setErrorHandler((err: { statusCode?: number; code?: string }, _req, reply) => {
-      const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
-      const msg = err.code === 'FST_REQ_FILE_TOO_LARGE' ? '图片不能超过1MB' : status === 500 ? '服务器错误' : '请求无效'
-      if (status === 500) app.log.error({ code: err.code }, 'request failed')
-      return reply.status(200).send(fail(msg, status))
-    })
-
     const withUser = (req: FastifyRequest, reply: FastifyReply): UserRow | null => {
       const user = userOf(db, req)
       if (!user) void reply.send(fail('请先登录', 401))
@@ -121,7 +113,7 @@ export const me: RouteModule = {
 
     app.post(
       '/module/zandrel/userUpdate',
-      { config: { multipartOptions: { limits: { fileSize: AVATAR_MAX_BYTES, files: 1 } } } },
+      { config: { multipartOptions: { limits: { fileSize: AVATAR_MAX_BYTES, files: 1 } }, tooLarge: '图片不能超过1MB' } },
       async (req, reply) => {
         const user = withUser(req, reply)
         if (!user) return reply
