@@ -8,6 +8,7 @@ import path from 'node:path'
 import type { ServerConfig } from './config.ts'
 import { openDatabase, type DB } from './db.ts'
 import { clientErrorReply, installErrorReplies } from './errors.ts'
+import { installUploadGate } from './upload.ts'
 import { routeModules } from './routes/index.ts'
 
 export interface Ctx {
@@ -35,6 +36,11 @@ export async function buildServer(config: ServerConfig, opts: { logLevel?: strin
   const app = Fastify({
     routerOptions: { ignoreDuplicateSlashes: true },
     bodyLimit: 1024 * 1024,
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.idleTimeoutMs,
+    keepAliveTimeout: 5_000,
+    // Node looks for overdue requests only this often; by default every 30 s.
+    http: { headersTimeout: Math.min(10_000, config.requestTimeoutMs), connectionsCheckingInterval: Math.min(1_000, config.requestTimeoutMs / 2) },
     clientErrorHandler: clientErrorReply,
     logger: {
       level: opts.logLevel ?? process.env.LOG_LEVEL ?? 'info',
@@ -44,7 +50,8 @@ export async function buildServer(config: ServerConfig, opts: { logLevel?: strin
     },
   })
   await app.register(formbody)
-  await app.register(multipart, { limits: { fileSize: 2 * 1024 * 1024, files: 1, fields: 20 }, attachFieldsToBody: true })
+  installUploadGate(app)
+  await app.register(multipart, { attachFieldsToBody: true })
   installErrorReplies(app)
 
   for (const m of routeModules) {

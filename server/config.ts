@@ -24,6 +24,10 @@ export interface ServerConfig {
   smsSignText: string
   /** Print SMS codes to the console (the stand-in sends no SMS). */
   printCodes: boolean
+  /** A request must arrive whole within this time, so a slowly sent body cannot hold a connection. */
+  requestTimeoutMs: number
+  /** A connection with nothing moving for this long is closed. */
+  idleTimeoutMs: number
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -34,5 +38,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     distDir: path.resolve(env.DIST_DIR || path.join(projectRoot, 'dist')),
     smsSignText: env.SMS_SIGN_TEXT || env.VITE_SMS_SIGN_TEXT || standinSetting('VITE_SMS_SIGN_TEXT'),
     printCodes: env.PRINT_SMS_CODES !== 'false',
+    requestTimeoutMs: 30_000,
+    idleTimeoutMs: 15_000,
   }
 }

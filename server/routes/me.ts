@@ -8,6 +8,7 @@ import { hashPassword, tokenOf, userOf, type UserRow } from '../auth.ts'
 import type { DB } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
 import { checkCode } from './account.ts'
+import { acceptsUpload } from '../upload.ts'
 import { fieldsOf, type RouteModule } from './types.ts'
 
 export const AVATAR_MAX_BYTES = 1024 * 1024
@@ -113,7 +114,7 @@ export const me: RouteModule = {
 
     app.post(
       '/module/zandrel/userUpdate',
-      { config: { multipartOptions: { limits: { fileSize: AVATAR_MAX_BYTES, files: 1 } }, tooLarge: '图片不能超过1MB' } },
+      acceptsUpload({ fileSize: AVATAR_MAX_BYTES, tooLarge: '图片不能超过1MB' }),
       async (req, reply) => {
         const user = withUser(req, reply)
         if (!user) return reply

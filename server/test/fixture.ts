@@ -1,6 +1,7 @@
 // One stand-in server per test: a fresh data folder, the demo user signed in, and form, query and
 // multipart helpers that speak to it the way the app does.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { connect, type AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
@@ -31,6 +32,8 @@ export interface Fixture {
   get(url: string, query?: Fields): Promise<LightMyRequestResponse>
   post(url: string, fields?: Fields, query?: Fields): Promise<LightMyRequestResponse>
   multipart(url: string, fields: Fields, file?: FilePart, query?: Fields): Promise<LightMyRequestResponse>
+  /** Listens on a free loopback port, for tests that need a real connection; gives the port. */
+  listen(): Promise<number>
   close(): Promise<void>
 }
 
@@ -86,9 +89,63 @@ export async function startFixture(opts: FixtureOptions = {}): Promise<Fixture> 
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
       }),
     multipart: (url, fields, file, query) => app.inject({ method: 'POST', url: withQuery(url, query), ...multipartBody(fields, file) }),
+    async listen() {
+      await app.listen({ host: '127.0.0.1', port: 0 })
+      return (app.server.address() as AddressInfo).port
+    },
     async close() {
       await app.close()
       rmSync(dataDir, { recursive: true, force: true })
     },
   }
+}
+
+export interface RawAnswer {
+  /** What the server wrote back, as text. */
+  text: string
+}
+
+/**
+ * Speaks HTTP by hand to a listening server, so that a test can send a body slowly or only in part: it
+ * writes the head, then each chunk after `gapMs`, and returns what came back once a whole answer is in, the
+ * server closes the connection, or `waitMs` has passed.
+ */
+export function rawRequest(port: number, head: string, chunks: Buffer[], opts: { gapMs?: number; waitMs: number }): Promise<RawAnswer> {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1')
+    let got = Buffer.alloc(0)
+    const finish = () => {
+      clearTimeout(timer)
+      socket.destroy()
+      resolve({ text: got.toString('utf8') })
+    }
+    socket.on('data', (d) => {
+      got = Buffer.concat([got, d])
+      if (answerComplete(got)) finish()
+    })
+    // A refused request may be reset by the server; what it answered before that is what counts.
+    socket.on('error', finish)
+    socket.on('close', finish)
+    socket.write(head.replace(/\n/g, '\r\n') + '\r\n\r\n')
+    let i = 0
+    const next = () => {
+      if (i >= chunks.length || socket.destroyed) return
+      socket.write(chunks[i++]!)
+      setTimeout(next, opts.gapMs ?? 0)
+    }
+    next()
+    const timer = setTimeout(finish, opts.waitMs)
+  })
+}
+
+function answerComplete(got: Buffer): boolean {
+  const end = got.indexOf('\r\n\r\n')
+  const length = /\r\ncontent-length: *(\d+)/i.exec(got.subarray(0, Math.max(end, 0)).toString('latin1'))
+  return end >= 0 && !!length && got.length - end - 4 >= Number(length[1])
+}
+
+/** The envelope in a raw HTTP answer. */
+export function rawEnvelope(a: RawAnswer): unknown {
+  const body = a.text.slice(a.text.indexOf('\r\n\r\n') + 4)
+  return body ? JSON.parse(body) : null
 }
