@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { stripToken } from './app.ts'
 import { startFixture, type Fixture } from './test/fixture.ts'
 
 describe('stand-in servers', () => {
@@ -8,14 +7,6 @@ describe('stand-in servers', () => {
     f = await startFixture({ shell: true })
   })
   afterAll(() => f.close())
-
-  it.each([
-    ['/module/zandrel/tokencheck?token=abc123', '/module/zandrel/tokencheck?token=[hidden]'],
-    ['/x?a=1&token=abc&b=2', '/x?a=1&token=[hidden]&b=2'],
-    ['/x?a=1', '/x?a=1'],
-  ])('logs %s as %s', (url, logged) => {
-    expect(stripToken(url)).toBe(logged)
-  })
 
   it('checks a token: 200 for a live one, a refusal for an unknown or empty one', async () => {
     const check = async (token: string) => (await f.get('/module/zandrel/tokencheck', { token })).json().status

@@ -8,6 +8,7 @@ import path from 'node:path'
 import type { ServerConfig } from './config.ts'
 import { openDatabase, type DB } from './db.ts'
 import { clientErrorReply, installErrorReplies } from './errors.ts'
+import { maskingStream, type LogStream } from './log.ts'
 import { installUploadGate } from './upload.ts'
 import { routeModules } from './routes/index.ts'
 
@@ -19,12 +20,7 @@ export interface Ctx {
 
 export const DEMO_UPLOADS = path.join(path.dirname(new URL(import.meta.url).pathname), 'public', 'uploads')
 
-/** Request lines never carry a token: it is a secret. */
-export function stripToken(url: string): string {
-  return url.replace(/([?&]token=)[^&]*/g, '$1[hidden]')
-}
-
-export async function buildServer(config: ServerConfig, opts: { logLevel?: string } = {}): Promise<{ app: FastifyInstance; ctx: Ctx }> {
+export async function buildServer(config: ServerConfig, opts: { logLevel?: string; logStream?: LogStream } = {}): Promise<{ app: FastifyInstance; ctx: Ctx }> {
   const uploadsDir = path.join(config.dataDir, 'uploads')
   mkdirSync(uploadsDir, { recursive: true })
   const db = openDatabase(
@@ -44,8 +40,9 @@ export async function buildServer(config: ServerConfig, opts: { logLevel?: strin
     clientErrorHandler: clientErrorReply,
     logger: {
       level: opts.logLevel ?? process.env.LOG_LEVEL ?? 'info',
+      stream: maskingStream(opts.logStream ?? process.stdout),
       serializers: {
-        req: (r) => ({ method: r.method, url: stripToken(r.url) }),
+        req: (r) => ({ method: r.method, url: r.url }),
       },
     },
   })

@@ -29,6 +29,8 @@ export interface Fixture {
   /** The demo user's id and a token issued to it for this test. */
   userId: number
   token: string
+  /** The log lines written so far, when asked for. */
+  logs: string[]
   get(url: string, query?: Fields): Promise<LightMyRequestResponse>
   post(url: string, fields?: Fields, query?: Fields): Promise<LightMyRequestResponse>
   multipart(url: string, fields: Fields, file?: FilePart, query?: Fields): Promise<LightMyRequestResponse>
@@ -41,6 +43,8 @@ export interface FixtureOptions {
   config?: Partial<ServerConfig>
   /** Give the server a built app shell (an index.html) to serve. */
   shell?: boolean
+  /** Keep the server's log lines in `logs`. */
+  logs?: boolean
 }
 
 export function withQuery(url: string, query: Fields = {}): string {
@@ -70,7 +74,8 @@ export async function startFixture(opts: FixtureOptions = {}): Promise<Fixture> 
     writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>app</title>')
   }
   const config: ServerConfig = { ...configFromEnv({}), dataDir: path.join(dataDir, 'data'), distDir, printCodes: false, ...opts.config }
-  const { app, ctx } = await buildServer(config, { logLevel: 'silent' })
+  const logs: string[] = []
+  const { app, ctx } = await buildServer(config, opts.logs ? { logLevel: 'info', logStream: { write: (line) => void logs.push(line) } } : { logLevel: 'silent' })
   const userId = (ctx.db.prepare('SELECT id FROM users WHERE username = ?').get(DEMO_USER.username) as { id: number }).id
 
   return {
@@ -80,6 +85,7 @@ export async function startFixture(opts: FixtureOptions = {}): Promise<Fixture> 
     dataDir,
     userId,
     token: issueToken(ctx.db, userId),
+    logs,
     get: (url, query) => app.inject({ method: 'GET', url: withQuery(url, query) }),
     post: (url, fields = {}, query) =>
       app.inject({
