@@ -41,6 +41,16 @@ describe('home stand-in', () => {
     expect(odd.body).not.toContain('javascript:')
   })
 
+  it.each([
+    ['an unknown id', { id: '999' }, null],
+    ['no id', {}, null],
+    ['a tool of its own', { id: '301' }, '/demo/web/own/weather'],
+  ])('the jump page for %s links only to the address the tool has', async (_name, query, link) => {
+    const res = await f.get('/module/zandrel/jumpApp', { ...query, url: 'https://elsewhere.example/x', token: f.token })
+    expect(res.body).not.toContain('elsewhere.example')
+    expect([...res.body.matchAll(/href="([^"]*)"/g)].map((m) => m[1])).toEqual(link ? [link] : [])
+  })
+
   it('offers a newer version to Android only, and serves its package', async () => {
     const ask = async (type: string) => (await f.post('/module/zandrel/version', { version: '1.0.12', type })).json().data
     expect(await ask('iOS')).toEqual({ version: '', dowloadurl: '' })

@@ -129,7 +129,7 @@ h1{margin:0 0 8px;font-size:20px}a.go{display:inline-block;margin-top:14px;paddi
 </head><body><main>${body}</main></body></html>`)
 }
 
-/** A link target the demo pages may offer: the stand-in's own pages, or an http(s) address. */
+/** A tool address the jump page may link to: the stand-in's own pages, or an http(s) address. */
 function safeTarget(url: string): string | null {
   if (/^\/demo\/web\/[a-z]+\/[a-z-]+$/.test(url)) return url
   return /^https?:\/\/[^\s"'<>]+$/i.test(url) ? url : null
@@ -199,7 +199,8 @@ export const home: RouteModule = {
         | undefined
       const user = userOf(db, req)
       const name = tool?.name ?? '网页服务'
-      const target = safeTarget(tool?.url ?? f.url ?? '')
+      // Only the tool's own address: the `url` the app sends along is not ours to vouch for.
+      const target = tool ? safeTarget(tool.url) : null
       const who = user ? `已登录：${escapeHtml(user.username)}` : '未登录'
       const go = target ? `<a class="go" href="${escapeHtml(target)}">进入服务</a>` : ''
       return page(reply, name, `<h1>${escapeHtml(name)}</h1><p class="muted">演示跳转页 · ${who}</p>${go}`)
