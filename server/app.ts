@@ -8,6 +8,7 @@ import path from 'node:path'
 import type { ServerConfig } from './config.ts'
 import { openDatabase, type DB } from './db.ts'
 import { clientErrorReply, installErrorReplies } from './errors.ts'
+import { installSecurityHeaders } from './headers.ts'
 import { maskingStream, type LogStream } from './log.ts'
 import { installUploadGate } from './upload.ts'
 import { routeModules } from './routes/index.ts'
@@ -46,6 +47,7 @@ export async function buildServer(config: ServerConfig, opts: { logLevel?: strin
       },
     },
   })
+  installSecurityHeaders(app, config.distDir)
   await app.register(formbody)
   installUploadGate(app)
   await app.register(multipart, { attachFieldsToBody: true })

@@ -3,6 +3,7 @@ import { createHash, randomInt, timingSafeEqual } from 'node:crypto'
 import { hashPassword, issueToken, userOf, verifyPassword } from '../auth.ts'
 import type { DB } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
+import { escapeHtml, sendPage, type Page } from '../html.ts'
 import { DEMO_USER } from './core.ts'
 import { fieldsOf, type RouteModule } from './types.ts'
 
@@ -119,14 +120,11 @@ const AGREEMENTS: Record<string, { title: string; body: string[] }> = {
   },
 }
 
-function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c)
-}
+const AGREEMENT_STYLE = 'body{font:15px/1.7 system-ui,sans-serif;margin:0;padding:16px 18px;color:#333}h1{font-size:19px;text-align:center}'
 
-function agreementPage(a: { title: string; body: string[] }): string {
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(a.title)}</title>
-<style>body{font:15px/1.7 system-ui,sans-serif;margin:0;padding:16px 18px;color:#333}h1{font-size:19px;text-align:center}</style></head>
-<body><h1>${escapeHtml(a.title)}</h1>${a.body.map((p, i) => `<p>${i + 1}. ${escapeHtml(p)}</p>`).join('')}</body></html>`
+function agreementPage(a: { title: string; body: string[] }): Page {
+  const body = `<h1>${escapeHtml(a.title)}</h1>` + a.body.map((p, i) => `<p>${i + 1}. ${escapeHtml(p)}</p>`).join('')
+  return { title: a.title, style: AGREEMENT_STYLE, body }
 }
 
 function platformSwitches(u: { ios: number; android: number }) {
@@ -237,8 +235,8 @@ export const account: RouteModule = {
     app.get('/module/zandrel/getAgreement', async (req, reply) => {
       const type = fieldsOf(req).type ?? ''
       const a = AGREEMENTS[type]
-      if (!a) return reply.code(404).type('text/html; charset=utf-8').send(agreementPage({ title: '页面不存在', body: ['没有这份协议。'] }))
-      return reply.type('text/html; charset=utf-8').send(agreementPage(a))
+      if (!a) return sendPage(reply, agreementPage({ title: '页面不存在', body: ['没有这份协议。'] }), 404)
+      return sendPage(reply, agreementPage(a))
     })
 
     app.post('/module/zandrel/threeLogin', async (req) => {

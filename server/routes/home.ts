@@ -4,6 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import { userOf } from '../auth.ts'
 import type { DB } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
+import { escapeHtml, sendPage } from '../html.ts'
 import { fieldsOf, type RouteModule } from './types.ts'
 
 export const LATEST_VERSION = '1.0.13'
@@ -112,21 +113,12 @@ function baseOf(req: FastifyRequest): string {
   return `${req.protocol}://${req.host}/`
 }
 
-export function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c)
-}
+const PAGE_STYLE =
+  'body{margin:0;font:15px/1.6 sans-serif;color:#333;background:#f5f6f8}main{margin:16px;padding:18px;border-radius:10px;background:#fff}' +
+  'h1{margin:0 0 8px;font-size:20px}a.go{display:inline-block;margin-top:14px;padding:8px 22px;border-radius:18px;background:#3b99fb;color:#fff;text-decoration:none}.muted{color:#888;font-size:13px}'
 
 function page(reply: FastifyReply, title: string, body: string): FastifyReply {
-  // The jump page's own address holds the user's token: it must not leak through a Referer.
-  return reply
-    .header('Content-Type', 'text/html; charset=utf-8')
-    .header('Cache-Control', 'no-store')
-    .header('Referrer-Policy', 'no-referrer')
-    .header('Content-Security-Policy', "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'")
-    .send(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>${escapeHtml(title)}</title><style>body{margin:0;font:15px/1.6 sans-serif;color:#333;background:#f5f6f8}main{margin:16px;padding:18px;border-radius:10px;background:#fff}
-h1{margin:0 0 8px;font-size:20px}a.go{display:inline-block;margin-top:14px;padding:8px 22px;border-radius:18px;background:#3b99fb;color:#fff;text-decoration:none}.muted{color:#888;font-size:13px}</style>
-</head><body><main>${body}</main></body></html>`)
+  return sendPage(reply, { title, style: PAGE_STYLE, body: `<main>${body}</main>` })
 }
 
 /** A tool address the jump page may link to: the stand-in's own pages, or an http(s) address. */

@@ -7,6 +7,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import { hashPassword, tokenOf, userOf, type UserRow } from '../auth.ts'
 import type { DB } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
+import { escapeHtml, sendPage, type Page } from '../html.ts'
 import { checkCode } from './account.ts'
 import { acceptsUpload } from '../upload.ts'
 import { fieldsOf, type RouteModule } from './types.ts'
@@ -53,18 +54,20 @@ function filePart(v: unknown): UploadPart | null {
   return part && typeof part === 'object' && part.type === 'file' && typeof part.toBuffer === 'function' ? (part as UploadPart) : null
 }
 
-function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-}
+const PROMOTION_STYLE =
+  'body{margin:0;font-family:sans-serif;background:#f5f6f8;color:#333}header{background:#3b99fb;color:#fff;padding:28px 20px}h1{margin:0;font-size:22px}' +
+  'section{margin:16px;padding:16px;background:#fff;border-radius:8px}.code{font-size:28px;letter-spacing:4px;color:#f06b1f;font-weight:bold}'
 
-function promotionPage(id: string): string {
+function promotionPage(id: string): Page {
   const code = /^\d{1,12}$/.test(id) ? id : ''
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>推广中心</title>
-<style>body{margin:0;font-family:sans-serif;background:#f5f6f8;color:#333}header{background:#3b99fb;color:#fff;padding:28px 20px}h1{margin:0;font-size:22px}
-section{margin:16px;padding:16px;background:#fff;border-radius:8px}.code{font-size:28px;letter-spacing:4px;color:#f06b1f;font-weight:bold}</style></head>
-<body><header><h1>推广中心</h1><p>邀请好友注册橙隼宝盒，一起赚积分</p></header>
-<section><div>我的邀请码</div><div class="code">${code ? escapeHtml(code) : '—'}</div></section>
-<section><div>好友注册时填写邀请码，双方各得积分奖励。</div></section></body></html>`
+  return {
+    title: '推广中心',
+    style: PROMOTION_STYLE,
+    body:
+      '<header><h1>推广中心</h1><p>邀请好友注册橙隼宝盒，一起赚积分</p></header>' +
+      `<section><div>我的邀请码</div><div class="code">${code ? escapeHtml(code) : '—'}</div></section>` +
+      '<section><div>好友注册时填写邀请码，双方各得积分奖励。</div></section>',
+  }
 }
 
 export const me: RouteModule = {
@@ -104,13 +107,7 @@ export const me: RouteModule = {
       return ok({ id: user.id })
     })
 
-    app.get('/module/generalize', async (req, reply) => {
-      const id = fieldsOf(req).id ?? ''
-      return reply
-        .header('content-type', 'text/html; charset=utf-8')
-        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-        .send(promotionPage(id))
-    })
+    app.get('/module/generalize', async (req, reply) => sendPage(reply, promotionPage(fieldsOf(req).id ?? '')))
 
     app.post(
       '/module/zandrel/userUpdate',

@@ -41,8 +41,8 @@ export interface Fixture {
 
 export interface FixtureOptions {
   config?: Partial<ServerConfig>
-  /** Give the server a built app shell (an index.html) to serve. */
-  shell?: boolean
+  /** Give the server a built app shell to serve: a minimal index.html, or this one. */
+  shell?: boolean | string
   /** Keep the server's log lines in `logs`. */
   logs?: boolean
 }
@@ -71,7 +71,7 @@ export async function startFixture(opts: FixtureOptions = {}): Promise<Fixture> 
   const distDir = path.join(dataDir, 'dist')
   if (opts.shell) {
     mkdirSync(distDir)
-    writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>app</title>')
+    writeFileSync(path.join(distDir, 'index.html'), typeof opts.shell === 'string' ? opts.shell : '<!doctype html><title>app</title>')
   }
   const config: ServerConfig = { ...configFromEnv({}), dataDir: path.join(dataDir, 'data'), distDir, printCodes: false, ...opts.config }
   const logs: string[] = []
