@@ -11,6 +11,7 @@ import { clientErrorReply, installErrorReplies } from './errors.ts'
 import { installSecurityHeaders } from './headers.ts'
 import { maskingStream, type LogStream } from './log.ts'
 import { installUploadGate } from './upload.ts'
+import { installUser } from './user.ts'
 import { routeModules } from './routes/index.ts'
 
 export interface Ctx {
@@ -52,6 +53,7 @@ export async function buildServer(config: ServerConfig, opts: { logLevel?: strin
   installUploadGate(app)
   await app.register(multipart, { attachFieldsToBody: true })
   installErrorReplies(app)
+  installUser(app)
 
   for (const m of routeModules) {
     await app.register(async (scope) => m.routes(scope, ctx), { prefix: m.prefix ?? '' })

@@ -1,9 +1,10 @@
 // Accounts: password sign-in, SMS codes, registration, password reset, agreements and linked accounts.
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto'
-import { hashPassword, issueToken, userOf, verifyPassword } from '../auth.ts'
+import { hashPassword, issueToken, verifyPassword } from '../auth.ts'
 import type { DB } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
 import { escapeHtml, sendPage, type Page } from '../html.ts'
+import { requireUser } from '../user.ts'
 import { DEMO_USER } from './core.ts'
 import { fieldsOf, type RouteModule } from './types.ts'
 
@@ -154,6 +155,7 @@ export const account: RouteModule = {
 
   routes(app, { db, config }) {
     const now = () => Date.now()
+    const signedIn = { preHandler: requireUser(db) }
 
     app.post('/module/zandrel/login', async (req) => {
       const f = fieldsOf(req)
@@ -248,18 +250,16 @@ export const account: RouteModule = {
       return ok({ bind_status: true, token: issueToken(db, userId), phone: user.phone }, '登录成功')
     })
 
-    app.post('/module/zandrel/bindThree', async (req) => {
-      const user = userOf(db, req)
-      if (!user) return fail('登录已失效', 401)
+    app.post('/module/zandrel/bindThree', signedIn, async (req) => {
+      const user = req.user
       const linkTo = linkFields(fieldsOf(req))
       if (!linkTo || linkTo === 'bad') return fail('授权信息有误', REFUSED)
       const refused = link(db, user.id, linkTo.kind, linkTo.openid)
       return refused ? fail(refused, REFUSED) : ok(null, '绑定成功')
     })
 
-    app.get('/module/zandrel/bindList', async (req) => {
-      const user = userOf(db, req)
-      if (!user) return fail('登录已失效', 401)
+    app.get('/module/zandrel/bindList', signedIn, async (req) => {
+      const user = req.user
       const bound = new Set(
         (db.prepare('SELECT three_tig FROM linked_accounts WHERE user_id = ?').all(user.id) as Array<{ three_tig: string }>).map((r) => r.three_tig),
       )
@@ -269,9 +269,8 @@ export const account: RouteModule = {
       )
     })
 
-    app.post('/module/zandrel/untyingThree', async (req) => {
-      const user = userOf(db, req)
-      if (!user) return fail('登录已失效', 401)
+    app.post('/module/zandrel/untyingThree', signedIn, async (req) => {
+      const user = req.user
       const kind = fieldsOf(req).three_tig ?? ''
       if (!isKind(kind)) return fail('授权信息有误', REFUSED)
       const gone = db.prepare('DELETE FROM linked_accounts WHERE user_id = ? AND three_tig = ?').run(user.id, kind).changes

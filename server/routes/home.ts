@@ -5,6 +5,7 @@ import { userOf } from '../auth.ts'
 import type { DB } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
 import { escapeHtml, sendPage } from '../html.ts'
+import { requireUser } from '../user.ts'
 import { fieldsOf, type RouteModule } from './types.ts'
 
 export const LATEST_VERSION = '1.0.13'
@@ -169,9 +170,7 @@ export const home: RouteModule = {
       return ok(toolPage.all(clampInt(f.cate_id, 0, Number.MAX_SAFE_INTEGER, 0), f.get_device ?? '', size, (pageNo - 1) * size))
     })
 
-    app.post('/module/zandrel/updateUserInfo', async (req) => {
-      const user = userOf(db, req)
-      if (!user) return fail('请先登录', 401)
+    app.post('/module/zandrel/updateUserInfo', { preHandler: requireUser(db) }, async (req) => {
       const f = fieldsOf(req)
       const lat = Number(f.latitude)
       const lng = Number(f.longitude)
@@ -180,7 +179,7 @@ export const home: RouteModule = {
       db.prepare(
         `INSERT INTO home_positions (user_id, latitude, longitude) VALUES (?, ?, ?)
          ON CONFLICT(user_id) DO UPDATE SET latitude = excluded.latitude, longitude = excluded.longitude, updated_at = unixepoch()`,
-      ).run(user.id, lat, lng)
+      ).run(req.user.id, lat, lng)
       return ok(null, '位置已更新')
     })
 

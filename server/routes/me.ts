@@ -3,13 +3,13 @@
 import { randomBytes } from 'node:crypto'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
-import type { FastifyReply, FastifyRequest } from 'fastify'
-import { hashPassword, tokenOf, userOf, type UserRow } from '../auth.ts'
+import { hashPassword, tokenOf } from '../auth.ts'
 import type { DB } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
 import { escapeHtml, sendPage, type Page } from '../html.ts'
 import { checkCode } from './account.ts'
 import { acceptsUpload } from '../upload.ts'
+import { requireUser } from '../user.ts'
 import { fieldsOf, type RouteModule } from './types.ts'
 
 export const AVATAR_MAX_BYTES = 1024 * 1024
@@ -83,38 +83,23 @@ export const me: RouteModule = {
   },
 
   routes(app, { db, uploadsDir }) {
-    const withUser = (req: FastifyRequest, reply: FastifyReply): UserRow | null => {
-      const user = userOf(db, req)
-      if (!user) void reply.send(fail('请先登录', 401))
-      return user
-    }
+    const signedIn = { preHandler: requireUser(db) }
 
-    app.get('/module/zandrel/getInfo', async (req, reply) => {
-      const user = withUser(req, reply)
-      if (!user) return reply
-      return ok({ username: user.username, uid: user.id, avatar: user.avatar, phone: user.phone, iOS: user.ios === 1 })
-    })
+    app.get('/module/zandrel/getInfo', signedIn, async ({ user }) =>
+      ok({ username: user.username, uid: user.id, avatar: user.avatar, phone: user.phone, iOS: user.ios === 1 }),
+    )
 
-    app.get('/module/zandrel/getPunch', async (req, reply) => {
-      const user = withUser(req, reply)
-      if (!user) return reply
-      return ok({ flag: signedToday(db, user.id), integral: user.integral })
-    })
+    app.get('/module/zandrel/getPunch', signedIn, async ({ user }) => ok({ flag: signedToday(db, user.id), integral: user.integral }))
 
-    app.get('/module/zandrel/jumpGeneralize', async (req, reply) => {
-      const user = withUser(req, reply)
-      if (!user) return reply
-      return ok({ id: user.id })
-    })
+    app.get('/module/zandrel/jumpGeneralize', signedIn, async ({ user }) => ok({ id: user.id }))
 
     app.get('/module/generalize', async (req, reply) => sendPage(reply, promotionPage(fieldsOf(req).id ?? '')))
 
     app.post(
       '/module/zandrel/userUpdate',
-      acceptsUpload({ fileSize: AVATAR_MAX_BYTES, tooLarge: '图片不能超过1MB' }),
-      async (req, reply) => {
-        const user = withUser(req, reply)
-        if (!user) return reply
+      { ...acceptsUpload({ fileSize: AVATAR_MAX_BYTES, tooLarge: '图片不能超过1MB' }), ...signedIn },
+      async (req) => {
+        const user = req.user
         const f = fieldsOf(req)
         const password = f.password ?? ''
         if (!PASSWORD_RULE.test(password)) return fail('请输入6-18位字符')
