@@ -25,10 +25,7 @@ export const DEMO_UPLOADS = path.join(path.dirname(new URL(import.meta.url).path
 export async function buildServer(config: ServerConfig, opts: { logLevel?: string; logStream?: LogStream } = {}): Promise<{ app: FastifyInstance; ctx: Ctx }> {
   const uploadsDir = path.join(config.dataDir, 'uploads')
   mkdirSync(uploadsDir, { recursive: true })
-  const db = openDatabase(
-    config.dataDir,
-    routeModules.flatMap((m) => (m.seed ? [m.seed] : [])),
-  )
+  const db = openDatabase(config.dataDir, routeModules)
   const ctx: Ctx = { db, config, uploadsDir }
 
   const app = Fastify({
@@ -55,8 +52,8 @@ export async function buildServer(config: ServerConfig, opts: { logLevel?: strin
   installErrorReplies(app)
   installUser(app)
 
-  for (const m of routeModules) {
-    await app.register(async (scope) => m.routes(scope, ctx), { prefix: m.prefix ?? '' })
+  for (const { routes, prefix } of routeModules) {
+    if (routes) await app.register(async (scope) => routes(scope, ctx), { prefix: prefix ?? '' })
   }
 
   await app.register(fastifyStatic, { root: [uploadsDir, DEMO_UPLOADS], prefix: '/uploads/', decorateReply: false, index: false })

@@ -133,8 +133,9 @@ function platformSwitches(u: { ios: number; android: number }) {
 }
 
 export const account: RouteModule = {
-  seed(db) {
-    db.exec(`CREATE TABLE IF NOT EXISTS sms_codes (
+  name: 'account',
+  migrations: [
+    `CREATE TABLE IF NOT EXISTS sms_codes (
       phone TEXT NOT NULL,
       get_type TEXT NOT NULL,
       code TEXT NOT NULL,
@@ -148,7 +149,9 @@ export const account: RouteModule = {
       user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
       PRIMARY KEY (three_tig, openid),
       UNIQUE (user_id, three_tig)
-    );`)
+    );`,
+  ],
+  seed(db) {
     const demo = db.prepare('SELECT id FROM users WHERE username = ?').get(DEMO_USER.username) as { id: number } | undefined
     if (demo) db.prepare('INSERT OR IGNORE INTO linked_accounts (three_tig, openid, user_id) VALUES (?, ?, ?)').run('wx_public', DEMO_WECHAT_ID, demo.id)
   },

@@ -5,6 +5,25 @@ import type { RouteModule } from './types.ts'
 export const DEMO_USER = { username: 'demo01', phone: '13800138000', password: 'demo123456' }
 
 export const core: RouteModule = {
+  name: 'core',
+  migrations: [
+    `CREATE TABLE IF NOT EXISTS users (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      username TEXT NOT NULL UNIQUE,
+      phone TEXT NOT NULL UNIQUE,
+      password_hash TEXT NOT NULL,
+      avatar TEXT NOT NULL DEFAULT '',
+      integral INTEGER NOT NULL DEFAULT 0,
+      ios INTEGER NOT NULL DEFAULT 1,
+      android INTEGER NOT NULL DEFAULT 1,
+      created_at INTEGER NOT NULL DEFAULT (unixepoch())
+    );
+    CREATE TABLE IF NOT EXISTS tokens (
+      token TEXT PRIMARY KEY,
+      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      created_at INTEGER NOT NULL DEFAULT (unixepoch())
+    );`,
+  ],
   seed(db) {
     const have = db.prepare('SELECT id FROM users WHERE username = ?').get(DEMO_USER.username)
     if (!have) {

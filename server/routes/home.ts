@@ -70,18 +70,6 @@ const WEB: Record<string, { title: string; body: string }> = {
 }
 
 function seed(db: DB): void {
-  db.exec(`CREATE TABLE IF NOT EXISTS home_categories (id INTEGER PRIMARY KEY, name TEXT NOT NULL, sort INTEGER NOT NULL DEFAULT 0);
-  CREATE TABLE IF NOT EXISTS home_tools (
-    id INTEGER PRIMARY KEY, cate_id INTEGER NOT NULL, name TEXT NOT NULL, url TEXT NOT NULL, images TEXT NOT NULL,
-    is_self_support INTEGER NOT NULL, type TEXT NOT NULL, need_login INTEGER NOT NULL,
-    device TEXT NOT NULL DEFAULT '', sort INTEGER NOT NULL DEFAULT 0);
-  CREATE TABLE IF NOT EXISTS home_ads (
-    id INTEGER PRIMARY KEY, page TEXT NOT NULL, location TEXT NOT NULL, image TEXT NOT NULL, name TEXT NOT NULL,
-    url TEXT NOT NULL, is_self_support INTEGER NOT NULL, type TEXT NOT NULL, need_login INTEGER NOT NULL);
-  CREATE TABLE IF NOT EXISTS home_banners (id INTEGER PRIMARY KEY, image TEXT NOT NULL, name TEXT NOT NULL, sort INTEGER NOT NULL DEFAULT 0);
-  CREATE TABLE IF NOT EXISTS home_positions (
-    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE, latitude REAL NOT NULL, longitude REAL NOT NULL,
-    updated_at INTEGER NOT NULL DEFAULT (unixepoch()));`)
   const cat = db.prepare('INSERT OR IGNORE INTO home_categories (id, name, sort) VALUES (?, ?, ?)')
   CATEGORIES.forEach(([id, name], i) => cat.run(id, name, i))
   const tool = db.prepare(
@@ -134,6 +122,21 @@ function clampInt(v: string | undefined, min: number, max: number, fallback: num
 }
 
 export const home: RouteModule = {
+  name: 'home',
+  migrations: [
+    `CREATE TABLE IF NOT EXISTS home_categories (id INTEGER PRIMARY KEY, name TEXT NOT NULL, sort INTEGER NOT NULL DEFAULT 0);
+    CREATE TABLE IF NOT EXISTS home_tools (
+      id INTEGER PRIMARY KEY, cate_id INTEGER NOT NULL, name TEXT NOT NULL, url TEXT NOT NULL, images TEXT NOT NULL,
+      is_self_support INTEGER NOT NULL, type TEXT NOT NULL, need_login INTEGER NOT NULL,
+      device TEXT NOT NULL DEFAULT '', sort INTEGER NOT NULL DEFAULT 0);
+    CREATE TABLE IF NOT EXISTS home_ads (
+      id INTEGER PRIMARY KEY, page TEXT NOT NULL, location TEXT NOT NULL, image TEXT NOT NULL, name TEXT NOT NULL,
+      url TEXT NOT NULL, is_self_support INTEGER NOT NULL, type TEXT NOT NULL, need_login INTEGER NOT NULL);
+    CREATE TABLE IF NOT EXISTS home_banners (id INTEGER PRIMARY KEY, image TEXT NOT NULL, name TEXT NOT NULL, sort INTEGER NOT NULL DEFAULT 0);
+    CREATE TABLE IF NOT EXISTS home_positions (
+      user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE, latitude REAL NOT NULL, longitude REAL NOT NULL,
+      updated_at INTEGER NOT NULL DEFAULT (unixepoch()));`,
+  ],
   seed,
   routes(app, { db }) {
     const toolsOf = db.prepare(`SELECT ${TOOL_COLUMNS} FROM home_tools WHERE cate_id = ? AND (device = '' OR device = ?) ORDER BY sort, id`)

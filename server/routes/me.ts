@@ -4,10 +4,10 @@ import { randomBytes } from 'node:crypto'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { hashPassword, tokenOf } from '../auth.ts'
-import type { DB } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
 import { escapeHtml, sendPage, type Page } from '../html.ts'
 import { checkCode } from './account.ts'
+import { signedToday } from './points.ts'
 import { acceptsUpload } from '../upload.ts'
 import { requireUser } from '../user.ts'
 import { fieldsOf, type RouteModule } from './types.ts'
@@ -32,16 +32,6 @@ export function pictureKind(buf: Buffer): 'jpg' | 'png' | 'gif' | 'webp' | null 
   if (head6 === 'GIF87a' || head6 === 'GIF89a') return 'gif'
   if (buf.length >= 12 && buf.subarray(0, 4).toString('latin1') === 'RIFF' && buf.subarray(8, 12).toString('latin1') === 'WEBP') return 'webp'
   return null
-}
-
-/** Today's date on the server as the sign-in table keeps it. */
-export function dayOf(d: Date = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
-}
-
-function signedToday(db: DB, userId: number): boolean {
-  return !!db.prepare('SELECT 1 FROM sign_ins WHERE user_id = ? AND day = ?').get(userId, dayOf())
 }
 
 interface UploadPart {
@@ -71,17 +61,7 @@ function promotionPage(id: string): Page {
 }
 
 export const me: RouteModule = {
-  seed(db) {
-    // Daily sign-ins: one row per user and day. The points screens add rows; this module reads today's.
-    db.exec(`CREATE TABLE IF NOT EXISTS sign_ins (
-      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-      day TEXT NOT NULL,
-      points INTEGER NOT NULL DEFAULT 0,
-      created_at INTEGER NOT NULL DEFAULT (unixepoch()),
-      PRIMARY KEY (user_id, day)
-    )`)
-  },
-
+  name: 'me',
   routes(app, { db, uploadsDir }) {
     const signedIn = { preHandler: requireUser(db) }
 
