@@ -1,5 +1,6 @@
 // Accounts: password sign-in, SMS codes, registration, password reset, agreements and linked accounts.
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto'
+import { PASSWORD_RULE as PASSWORD, PHONE_RULE as PHONE } from '../../src/shared/fields.ts'
 import { hashPassword, issueToken, verifyPassword } from '../auth.ts'
 import type { DB } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
@@ -21,8 +22,6 @@ type Kind = (typeof KINDS)[number]
 const CODE_PURPOSE: Record<string, string> = { '1': 'register', '2': 'reset' }
 
 const USER_NAME = /^[A-Za-z0-9].{4,16}[A-Za-z0-9]$/u
-const PHONE = /^1[3-9]\d{9}$/
-const PASSWORD = /^[A-Za-z0-9]{6,18}$/
 
 function isKind(v: string): v is Kind {
   return (KINDS as readonly string[]).includes(v)

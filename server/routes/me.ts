@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
+import { checkPassword } from '../../src/shared/fields.ts'
 import { hashPassword, tokenOf } from '../auth.ts'
 import { fail, ok } from '../envelope.ts'
 import { escapeHtml, sendPage, type Page } from '../html.ts'
@@ -13,7 +14,6 @@ import { requireUser } from '../user.ts'
 import { fieldsOf, type RouteModule } from './types.ts'
 
 export const AVATAR_MAX_BYTES = 1024 * 1024
-const PASSWORD_RULE = /^[A-Za-z0-9]{6,18}$/
 /** getType of the SMS code that confirms a profile change. */
 const PROFILE_CODE_TYPE = 2
 
@@ -82,7 +82,8 @@ export const me: RouteModule = {
         const user = req.user
         const f = fieldsOf(req)
         const password = f.password ?? ''
-        if (!PASSWORD_RULE.test(password)) return fail('请输入6-18位字符')
+        const refused = checkPassword(password)
+        if (refused) return fail(refused)
 
         let picture: { buf: Buffer; kind: string } | null = null
         const part = filePart((req.body as Record<string, unknown> | undefined)?.avatar)

@@ -2,6 +2,7 @@
 import SparkMD5 from 'spark-md5'
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import { settings } from '@/config'
+import { LENGTH_MESSAGE } from '@/shared/fields'
 
 function two(n: number): string {
   return String(n).padStart(2, '0')
@@ -17,24 +18,13 @@ export function smsKey(phone: string, date: Date = new Date(), signText: string 
   return SparkMD5.hash(signText + localDateDigits(date) + phone)
 }
 
-export const LENGTH_MESSAGE = '请输入6-18位字符'
-export const PHONE_MESSAGE = '请输入正确的手机号码'
+export { checkPassword, checkPhone, LENGTH_MESSAGE, PHONE_MESSAGE } from '@/shared/fields'
 
 const USER_NAME = /^[A-Za-z0-9].{4,16}[A-Za-z0-9]$/u
-const PHONE = /^1[3-9]\d{9}$/
-const PASSWORD = /^[A-Za-z0-9]{6,18}$/
 
-/** Each rule gives its failure message, or null when the value passes. */
+/** Gives the failure message, or null when the name passes. */
 export function checkUserName(v: string): string | null {
   return USER_NAME.test(v) ? null : LENGTH_MESSAGE
-}
-
-export function checkPhone(v: string): string | null {
-  return PHONE.test(v) ? null : PHONE_MESSAGE
-}
-
-export function checkPassword(v: string): string | null {
-  return PASSWORD.test(v) ? null : LENGTH_MESSAGE
 }
 
 export const RESEND_FROM = 60
