@@ -24,6 +24,8 @@ export interface ServerConfig {
   smsSignText: string
   /** Print SMS codes to the console (the stand-in sends no SMS). */
   printCodes: boolean
+  /** Offer a newer version to the app's update check. */
+  updateOffer: boolean
   /** A request must arrive whole within this time, so a slowly sent body cannot hold a connection. */
   requestTimeoutMs: number
   /** A connection with nothing moving for this long is closed. */
@@ -38,6 +40,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     distDir: path.resolve(env.DIST_DIR || path.join(projectRoot, 'dist')),
     smsSignText: env.SMS_SIGN_TEXT || env.VITE_SMS_SIGN_TEXT || standinSetting('VITE_SMS_SIGN_TEXT'),
     printCodes: env.PRINT_SMS_CODES !== 'false',
+    updateOffer: env.STANDIN_UPDATE_OFFER !== 'false',
     requestTimeoutMs: 30_000,
     idleTimeoutMs: 15_000,
   }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { configFromEnv } from '../config.ts'
 import { startFixture, type Fixture } from '../test/fixture.ts'
 
 let f: Fixture
@@ -49,6 +50,15 @@ describe('home stand-in', () => {
     const res = await f.get('/module/zandrel/jumpApp', { ...query, url: 'https://elsewhere.example/x', token: f.token })
     expect(res.body).not.toContain('elsewhere.example')
     expect([...res.body.matchAll(/href="([^"]*)"/g)].map((m) => m[1])).toEqual(link ? [link] : [])
+  })
+
+  it('offers no version when the offer is turned off', async () => {
+    const quiet = await startFixture({ config: { updateOffer: configFromEnv({ STANDIN_UPDATE_OFFER: 'false' }).updateOffer } })
+    try {
+      expect((await quiet.post('/module/zandrel/version', { version: '1.0.12', type: 'Android' })).json().data).toEqual({ version: '', dowloadurl: '' })
+    } finally {
+      await quiet.close()
+    }
   })
 
   it('offers a newer version to Android only, and serves its package', async () => {

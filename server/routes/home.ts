@@ -138,7 +138,7 @@ export const home: RouteModule = {
       updated_at INTEGER NOT NULL DEFAULT (unixepoch()));`,
   ],
   seed,
-  routes(app, { db }) {
+  routes(app, { db, config }) {
     const toolsOf = db.prepare(`SELECT ${TOOL_COLUMNS} FROM home_tools WHERE cate_id = ? AND (device = '' OR device = ?) ORDER BY sort, id`)
     const toolPage = db.prepare(
       `SELECT ${TOOL_COLUMNS} FROM home_tools WHERE cate_id = ? AND (device = '' OR device = ?) ORDER BY sort, id LIMIT ? OFFSET ?`,
@@ -220,7 +220,7 @@ export const home: RouteModule = {
 
     app.post('/module/zandrel/version', async (req) => {
       const f = fieldsOf(req)
-      if (f.type !== 'Android') return ok({ version: '', dowloadurl: '' })
+      if (f.type !== 'Android' || !config.updateOffer) return ok({ version: '', dowloadurl: '' })
       return ok({ version: LATEST_VERSION, dowloadurl: baseOf(req) + 'demo/download/' + PACKAGE_NAME })
     })
 
