@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { InjectOptions } from 'fastify'
-import { multipartBody, startFixture, type Fixture } from './test/fixture.ts'
+import { multipartBody, rawEnvelope, rawRequest, startFixture, type Fixture } from './test/fixture.ts'
 
 let f: Fixture
 beforeEach(async () => {
@@ -31,5 +31,13 @@ describe('every error is an envelope', () => {
     const body = res.json()
     expect(body).toEqual({ status, msg: expect.stringMatching(/\S/), data: null })
     expect(res.body).not.toMatch(/secret|stack|\bat .*\.ts|Route |FST_/)
+  })
+
+  it.each([
+    ['a request line that is not HTTP', 'NOT HTTP AT ALL', 400],
+    ['headers too large to read', `GET / HTTP/1.1\nHost: x\nX-Big: ${'a'.repeat(20 * 1024)}`, 431],
+  ])('%s, refused before the app sees it, answers %i', async (_name, head, status) => {
+    const answer = await rawRequest(await f.listen(), head, [], { waitMs: 2000 })
+    expect(rawEnvelope(answer)).toEqual({ status, msg: expect.stringMatching(/\S/), data: null })
   })
 })
