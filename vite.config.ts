@@ -1,9 +1,21 @@
 import { defineConfig } from 'vitest/config'
-import { loadEnv } from 'vite'
+import { loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
+
+// Vant's icon font is inlined as woff2 with a fallback on a public CDN: every browser the app runs in
+// reads the woff2, and the app's content policy refuses (and reports) the CDN, so the fallback goes.
+const REMOTE_FONT = /,\s*url\((?:https?:)?\/\/[^)]+\)\s*format\("[^"]*"\)/g
+const localFontsOnly: Plugin = {
+  name: 'local-fonts-only',
+  transform(code, id) {
+    if (!id.endsWith('.css')) return null
+    const local = code.replace(REMOTE_FONT, '')
+    return local === code ? null : local
+  },
+}
 
 // A release build talks to the operator's servers; it must never fall back to the stand-in bases.
 const releaseSettings = ['VITE_TOOL_URL', 'VITE_BUSINESS_URL', 'VITE_IMG_URL']
@@ -16,7 +28,7 @@ export default defineConfig(({ mode }) => {
   }
   return {
     base: './',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' })],
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }), localFontsOnly],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: { target: 'es2020', chunkSizeWarningLimit: 600 },
     test: {

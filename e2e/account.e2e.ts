@@ -32,9 +32,6 @@ describe('an account from registration to a new avatar', { skip: skip ?? false }
     const { page, errors, context } = await openPhone(j.browser, { storage: { isStart: true, ad_start: far, alert_ad: far } })
     await page.goto(j.stand.base)
     await page.locator('.van-tabbar').waitFor()
-    // The update check may offer a newer version first.
-    const offer = page.locator('.van-dialog').getByRole('button', { name: '取消' })
-    await offer.click({ timeout: 3000 }).catch(() => undefined)
 
     await meTab(page)
     await page.locator('.me-signed-out').getByText('注册', { exact: true }).click()
@@ -93,7 +90,6 @@ describe('an account from registration to a new avatar', { skip: skip ?? false }
     const { page, errors, context } = await openPhone(j.browser, { storage: { isStart: true, ad_start: far, alert_ad: far } })
     await page.goto(j.stand.base)
     await page.locator('.van-tabbar').waitFor()
-    await page.locator('.van-dialog').getByRole('button', { name: '取消' }).click({ timeout: 3000 }).catch(() => undefined)
     await meTab(page)
 
     await page.locator('.me-signed-out').getByText('登录', { exact: true }).click()

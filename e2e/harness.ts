@@ -43,9 +43,20 @@ export interface Stand {
   close(): Promise<void>
 }
 
-export async function startStand(env: Record<string, string> = {}): Promise<Stand> {
+export interface StandOptions {
+  /** Let the update check offer a newer version; off unless a journey is about the update. */
+  updateOffer?: boolean
+}
+
+export async function startStand(opts: StandOptions = {}): Promise<Stand> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'ctb-e2e-'))
-  const config = { ...configFromEnv({ ...process.env, ...env }), port: 0, dataDir, distDir: path.resolve(process.env.DIST_DIR || path.join(projectRoot, 'dist')) }
+  const config = {
+    ...configFromEnv(process.env),
+    port: 0,
+    dataDir,
+    distDir: path.resolve(process.env.DIST_DIR || path.join(projectRoot, 'dist')),
+    updateOffer: opts.updateOffer ?? false,
+  }
   const { app } = await buildServer(config, { logLevel: 'warn' })
   const address = await app.listen({ host: '127.0.0.1', port: 0 })
   return {
@@ -146,12 +157,12 @@ export interface Journey {
 }
 
 /** Fresh stand-in servers and a Chromium for the enclosing suite: started before its tests, stopped after. */
-export function journey(opts: { sms?: boolean } = {}): Journey {
+export function journey(opts: StandOptions & { sms?: boolean } = {}): Journey {
   const j = {} as Journey
   before(async () => {
     if (skipReason()) return
     if (opts.sms) j.sms = captureSmsCodes()
-    j.stand = await startStand()
+    j.stand = await startStand({ updateOffer: opts.updateOffer })
     j.browser = await launchBrowser()
   })
   after(async () => {

@@ -39,7 +39,6 @@ describe('the profile photo and the about screen', { skip: skip ?? false }, () =
     const phone = await openPhone(j.browser, { storage: { isStart: true, ad_start: far, alert_ad: far, userToken: data.token, phone: data.phone } })
     await phone.page.goto(j.stand.base)
     await phone.page.locator('.van-tabbar').waitFor()
-    await phone.page.locator('.van-dialog').getByRole('button', { name: '取消' }).click({ timeout: 3000 }).catch(() => undefined)
     await phone.page.locator('.van-tabbar').getByText('我的', { exact: true }).click()
     await phone.page.locator('.me-signed-in').getByText('demo01').waitFor()
     return phone
@@ -84,6 +83,11 @@ describe('the profile photo and the about screen', { skip: skip ?? false }, () =
     await page.getByText('关于我们', { exact: true }).click()
     await page.getByText('Version 1.0.12').waitFor()
     await page.getByText('客服电话：400-000-1012').waitFor()
+    // This stand-in offers no newer version.
+    await page.getByRole('button', { name: '检查更新' }).click()
+    const latest = page.locator('.van-dialog', { hasText: '当前版本号已是最新' })
+    await latest.getByRole('button', { name: '确定' }).click()
+    await latest.waitFor({ state: 'hidden' })
     await page.getByRole('button', { name: '分享' }).click()
     await page.getByText('微信好友').click()
     await page.getByText('链接已复制').waitFor()

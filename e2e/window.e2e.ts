@@ -15,10 +15,10 @@ test('window menu: "复制链接" copies the address without the token, "刷新�
   const { data } = (await res.json()) as { data: { token: string } }
   const far = Date.now() + 365 * 24 * 3600 * 1000
   const { page, errors, context } = await openPhone(j.browser, { storage: { isStart: true, ad_start: far, alert_ad: far, userToken: data.token } })
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(j.stand.base).origin })
+  // Granting replaces the origin's grants: keep the position the launch asks for.
+  await context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write'], { origin: new URL(j.stand.base).origin })
   await page.goto(j.stand.base)
   await page.locator('.van-tabbar').waitFor()
-  await page.locator('.van-dialog').getByRole('button', { name: '取消' }).click({ timeout: 3000 }).catch(() => undefined)
 
   const jumpPage = j.stand.base + 'module/zandrel/jumpApp?id=301&url=/demo/web/own/weather'
   await page.locator('.tool-tile', { hasText: '天气查询' }).click()

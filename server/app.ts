@@ -7,6 +7,11 @@ import { existsSync, mkdirSync } from 'node:fs'
 import path from 'node:path'
 import type { ServerConfig } from './config.ts'
 import { openDatabase, type DB } from './db.ts'
+import { clientErrorReply, installErrorReplies } from './errors.ts'
+import { installSecurityHeaders } from './headers.ts'
+import { maskingStream, type LogStream } from './log.ts'
+import { installUploadGate } from './upload.ts'
+import { installUser } from './user.ts'
 import { routeModules } from './routes/index.ts'
 
 export interface Ctx {
@@ -19,38 +24,41 @@ export interface Ctx {
 
 export const DEMO_UPLOADS = path.join(path.dirname(new URL(import.meta.url).pathname), 'public', 'uploads')
 
-/** Request lines never carry a token: it is a secret. */
-export function stripToken(url: string): string {
-  return url.replace(/([?&]token=)[^&]*/g, '$1[hidden]')
-}
-
 export async function buildServer(
   config: ServerConfig,
-  opts: { logLevel?: string; now?: () => number } = {},
+  opts: { logLevel?: string; logStream?: LogStream; now?: () => number } = {},
 ): Promise<{ app: FastifyInstance; ctx: Ctx }> {
   const uploadsDir = path.join(config.dataDir, 'uploads')
   mkdirSync(uploadsDir, { recursive: true })
-  const db = openDatabase(
-    config.dataDir,
-    routeModules.flatMap((m) => (m.seed ? [m.seed] : [])),
-  )
+  const db = openDatabase(config.dataDir, routeModules)
   const ctx: Ctx = { db, config, uploadsDir, now: opts.now ?? (() => Date.now()) }
 
   const app = Fastify({
     routerOptions: { ignoreDuplicateSlashes: true },
     bodyLimit: 1024 * 1024,
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.idleTimeoutMs,
+    keepAliveTimeout: 5_000,
+    // Node looks for overdue requests only this often; by default every 30 s.
+    http: { headersTimeout: Math.min(10_000, config.requestTimeoutMs), connectionsCheckingInterval: Math.min(1_000, config.requestTimeoutMs / 2) },
+    clientErrorHandler: clientErrorReply,
     logger: {
       level: opts.logLevel ?? process.env.LOG_LEVEL ?? 'info',
+      stream: maskingStream(opts.logStream ?? process.stdout),
       serializers: {
-        req: (r) => ({ method: r.method, url: stripToken(r.url) }),
+        req: (r) => ({ method: r.method, url: r.url }),
       },
     },
   })
+  installSecurityHeaders(app, config.distDir)
   await app.register(formbody)
-  await app.register(multipart, { limits: { fileSize: 2 * 1024 * 1024, files: 1, fields: 20 }, attachFieldsToBody: true })
+  installUploadGate(app)
+  await app.register(multipart, { attachFieldsToBody: true })
+  installErrorReplies(app)
+  installUser(app)
 
-  for (const m of routeModules) {
-    await app.register(async (scope) => m.routes(scope, ctx), { prefix: m.prefix ?? '' })
+  for (const { routes, prefix } of routeModules) {
+    if (routes) await app.register(async (scope) => routes(scope, ctx), { prefix: prefix ?? '' })
   }
 
   await app.register(fastifyStatic, { root: [uploadsDir, DEMO_UPLOADS], prefix: '/uploads/', decorateReply: false, index: false })

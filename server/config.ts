@@ -24,6 +24,12 @@ export interface ServerConfig {
   smsSignText: string
   /** Print SMS codes to the console (the stand-in sends no SMS). */
   printCodes: boolean
+  /** Offer a newer version to the app's update check. */
+  updateOffer: boolean
+  /** A request must arrive whole within this time, so a slowly sent body cannot hold a connection. */
+  requestTimeoutMs: number
+  /** A connection with nothing moving for this long is closed. */
+  idleTimeoutMs: number
   /** log2 of scrypt's cost N for new password hashes. Tests lower it; the servers always run with the default. */
   scryptLogN: number
   tokenLifetimeMs: number
@@ -49,5 +55,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     printCodes: env.PRINT_SMS_CODES !== 'false',
     scryptLogN: SCRYPT_LOG_N,
     tokenLifetimeMs: daysMs(env.TOKEN_LIFETIME_DAYS, DEFAULT_TOKEN_LIFETIME_MS),
+    updateOffer: env.STANDIN_UPDATE_OFFER !== 'false',
+    requestTimeoutMs: 30_000,
+    idleTimeoutMs: 15_000,
   }
 }

@@ -4,30 +4,53 @@ import path from 'node:path'
 
 export type DB = Database.Database
 
-/** A seeder creates its own tables and fills them once; it runs on every start and must be idempotent. */
+/**
+ * One step of a module's schema: SQL text, or a function for a step that SQL alone cannot take. Steps are
+ * only ever appended: a data folder that has run the first n steps of a module runs the rest, in order.
+ * A module's first step creates its tables with IF NOT EXISTS, so that a data folder made before
+ * versions were kept is taken over as it stands.
+ */
+export type Migration = string | ((db: DB) => void)
+
+/** Fills a module's tables with demo data; runs on every start, after every migration, and must be idempotent. */
 export type Seeder = (db: DB) => void
 
-export function openDatabase(dataDir: string, seeders: Seeder[]): DB {
+export interface SchemaOwner {
+  /** The key its version is kept under. */
+  name: string
+  migrations?: Migration[]
+  seed?: Seeder
+}
+
+export function migrate(db: DB, owners: SchemaOwner[]): void {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_versions (module TEXT PRIMARY KEY, version INTEGER NOT NULL)')
+  const versionOf = db.prepare('SELECT version FROM schema_versions WHERE module = ?')
+  const record = db.prepare('INSERT INTO schema_versions (module, version) VALUES (?, ?) ON CONFLICT(module) DO UPDATE SET version = excluded.version')
+  for (const { name, migrations = [] } of owners) {
+    const at = (versionOf.get(name) as { version: number } | undefined)?.version ?? 0
+    if (at > migrations.length)
+      throw new Error(`the data folder's ${name} tables are at version ${at}, newer than this server's ${migrations.length}: use a newer server or a fresh DATA_DIR`)
+    migrations.slice(at).forEach((step, i) =>
+      db.transaction(() => {
+        if (typeof step === 'string') db.exec(step)
+        else step(db)
+        record.run(name, at + i + 1)
+      })(),
+    )
+  }
+}
+
+export function openDatabase(dataDir: string, owners: SchemaOwner[]): DB {
   mkdirSync(dataDir, { recursive: true })
   const db = new Database(path.join(dataDir, 'standin.sqlite'))
-  db.pragma('journal_mode = WAL')
-  db.pragma('foreign_keys = ON')
-  db.exec(`CREATE TABLE IF NOT EXISTS users (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    username TEXT NOT NULL UNIQUE,
-    phone TEXT NOT NULL UNIQUE,
-    password_hash TEXT NOT NULL,
-    avatar TEXT NOT NULL DEFAULT '',
-    integral INTEGER NOT NULL DEFAULT 0,
-    ios INTEGER NOT NULL DEFAULT 1,
-    android INTEGER NOT NULL DEFAULT 1,
-    created_at INTEGER NOT NULL DEFAULT (unixepoch())
-  );
-  CREATE TABLE IF NOT EXISTS tokens (
-    token TEXT PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    created_at INTEGER NOT NULL DEFAULT (unixepoch())
-  );`)
-  for (const seed of seeders) db.transaction(() => seed(db))()
+  try {
+    db.pragma('journal_mode = WAL')
+    db.pragma('foreign_keys = ON')
+    migrate(db, owners)
+    for (const { seed } of owners) if (seed) db.transaction(() => seed(db))()
+  } catch (e) {
+    db.close()
+    throw e
+  }
   return db
 }

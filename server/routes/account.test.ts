@@ -1,41 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
-import type { FastifyInstance } from 'fastify'
-import { buildServer, type Ctx } from '../app.ts'
-import { configFromEnv } from '../config.ts'
+import { startFixture, type Fields, type Fixture } from '../test/fixture.ts'
 import { CODE_LIFETIME_MS, CODE_TRIES, DEMO_WECHAT_ID, expectedKey } from './account.ts'
 import { DEMO_USER } from './core.ts'
 
 const SIGN = 'test-sign'
-let app: FastifyInstance
-let ctx: Ctx
-let dataDir: string
+let f: Fixture
 let printed: string[]
 
 beforeEach(async () => {
-  dataDir = mkdtempSync(path.join(tmpdir(), 'ctb-account-'))
   printed = []
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)))
-  ;({ app, ctx } = await buildServer({ ...configFromEnv({}), dataDir, smsSignText: SIGN, printCodes: true }, { logLevel: 'silent' }))
+  f = await startFixture({ config: { smsSignText: SIGN, printCodes: true } })
 })
 afterEach(async () => {
   vi.useRealTimers()
-  await app.close()
-  rmSync(dataDir, { recursive: true, force: true })
+  await f.close()
 })
 
-function form(fields: Record<string, string>) {
-  return { payload: new URLSearchParams(fields).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } }
+async function post(url: string, fields: Fields, query?: Fields) {
+  return (await f.post(url, fields, query)).json() as { status: number; msg: string; data: Record<string, unknown> }
 }
 
-async function post(url: string, fields: Record<string, string>) {
-  return (await app.inject({ method: 'POST', url, ...form(fields) })).json() as { status: number; msg: string; data: Record<string, unknown> }
-}
-
-async function get(url: string, query: Record<string, string>) {
-  return (await app.inject({ method: 'GET', url: url + '?' + new URLSearchParams(query) })).json() as { status: number; msg: string; data: unknown }
+async function get(url: string, query: Fields) {
+  return (await f.get(url, query)).json() as { status: number; msg: string; data: unknown }
 }
 
 async function askCode(phone: string, getType: '1' | '2') {
@@ -83,7 +70,7 @@ describe('SMS codes', () => {
 
 describe('passwords and tokens', () => {
   it('keeps only a salted hash and signs in by user name or number', async () => {
-    const row = ctx.db.prepare('SELECT password_hash FROM users WHERE username = ?').get(DEMO_USER.username) as { password_hash: string }
+    const row = f.db.prepare('SELECT password_hash FROM users WHERE username = ?').get(DEMO_USER.username) as { password_hash: string }
     expect(row.password_hash).not.toContain(DEMO_USER.password)
     expect(row.password_hash).toMatch(/^scrypt:/)
     for (const username of [DEMO_USER.username, DEMO_USER.phone]) {
@@ -109,7 +96,7 @@ describe('passwords and tokens', () => {
     ['POST', '/module/zandrel/untyingThree'],
   ])('%s %s refuses a missing or unknown token', async (method, url) => {
     for (const token of ['', 'not-a-token']) {
-      const r = await app.inject({ method: method as 'GET' | 'POST', url: url + '?token=' + token, ...(method === 'POST' ? form({ three_tig: 'wx_public', openid: 'x' }) : {}) })
+      const r = method === 'POST' ? await f.post(url, { three_tig: 'wx_public', openid: 'x' }, { token }) : await f.get(url, { token })
       expect(r.json()).toMatchObject({ status: 401 })
     }
   })
@@ -124,8 +111,8 @@ describe('linked accounts', () => {
     const token = String(known.data.token)
     const list = async () => (await get('/module/zandrel/bindList', { token })).data
     expect(await list()).toMatchObject([{ bing_status: true, bind_msg: '已绑定' }, { bing_status: false, bind_msg: '去绑定' }])
-    expect((await post('/module/zandrel/bindThree?token=' + token, { three_tig: 'apple', openid: 'ap-1' })).status).toBe(200)
-    expect((await post('/module/zandrel/untyingThree?token=' + token, { three_tig: 'wx_public' })).status).toBe(200)
+    expect((await post('/module/zandrel/bindThree', { three_tig: 'apple', openid: 'ap-1' }, { token })).status).toBe(200)
+    expect((await post('/module/zandrel/untyingThree', { three_tig: 'wx_public' }, { token })).status).toBe(200)
     expect(await list()).toMatchObject([{ bing_status: false }, { bing_status: true }])
   })
 
@@ -143,7 +130,7 @@ describe('linked accounts', () => {
 
 describe('agreements', () => {
   it.each(['1', '2', '3'])('type %s is an HTML page', async (type) => {
-    const r = await app.inject({ method: 'GET', url: '/module/zandrel/getAgreement?type=' + type })
+    const r = await f.get('/module/zandrel/getAgreement', { type })
     expect(r.statusCode).toBe(200)
     expect(r.headers['content-type']).toContain('text/html')
     expect(r.body).toContain('<h1>')

@@ -1,11 +1,13 @@
 // Accounts: password sign-in, SMS codes, registration, password reset, agreements and linked accounts.
 import { createHash, randomBytes } from 'node:crypto'
 import { checkPassword, checkPhone, checkUserName, isPhone, normaliseUserName } from '../../src/shared/accountFields.ts'
-import { cheaperThan, hashPassword, issueToken, pruneTokens, sameSecret, userOf, verifyPassword } from '../auth.ts'
+import { cheaperThan, hashPassword, issueToken, pruneTokens, sameSecret, verifyPassword } from '../auth.ts'
 import { DEFAULT_TOKEN_LIFETIME_MS } from '../config.ts'
-import type { DB } from '../db.ts'
+import type { DB, Migration } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
 import { Backoff, FAILURES_TABLE, type BackoffRule } from '../throttle.ts'
+import { escapeHtml, sendPage, type Page } from '../html.ts'
+import { requireUser } from '../user.ts'
 import { DEMO_USER } from './core.ts'
 import { pruneCodes, SENDS_TABLE, sendCode, spendCode } from './smsCodes.ts'
 import { fieldsOf, type RouteModule } from './types.ts'
@@ -124,22 +126,18 @@ const AGREEMENTS: Record<string, { title: string; body: string[] }> = {
   },
 }
 
-function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c)
-}
+const AGREEMENT_STYLE = 'body{font:15px/1.7 system-ui,sans-serif;margin:0;padding:16px 18px;color:#333}h1{font-size:19px;text-align:center}'
 
-function agreementPage(a: { title: string; body: string[] }): string {
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(a.title)}</title>
-<style>body{font:15px/1.7 system-ui,sans-serif;margin:0;padding:16px 18px;color:#333}h1{font-size:19px;text-align:center}</style></head>
-<body><h1>${escapeHtml(a.title)}</h1>${a.body.map((p, i) => `<p>${i + 1}. ${escapeHtml(p)}</p>`).join('')}</body></html>`
+function agreementPage(a: { title: string; body: string[] }): Page {
+  const body = `<h1>${escapeHtml(a.title)}</h1>` + a.body.map((p, i) => `<p>${i + 1}. ${escapeHtml(p)}</p>`).join('')
+  return { title: a.title, style: AGREEMENT_STYLE, body }
 }
 
 function platformSwitches(u: { ios: number; android: number }) {
   return { iOS: u.ios === 1, Android: u.android === 1 }
 }
 
-/** Written so that each may run again over what it made: the seed applies them until the runner does. */
-const migrations: Array<(db: DB) => void> = [
+const migrations: Migration[] = [
   (db) =>
     db.exec(`CREATE TABLE IF NOT EXISTS sms_codes (
       phone TEXT NOT NULL,
@@ -178,11 +176,10 @@ function prune(db: DB, now: number): void {
 }
 
 export const account: RouteModule = {
+  name: 'account',
   migrations,
 
   seed(db) {
-    // Stopgap until the migration runner applies module migrations.
-    for (const m of migrations) m(db)
     prune(db, Date.now())
     const demo = db.prepare('SELECT id FROM users WHERE username = ?').get(DEMO_USER.username) as { id: number } | undefined
     if (demo) db.prepare('INSERT OR IGNORE INTO linked_accounts (three_tig, openid, user_id) VALUES (?, ?, ?)').run('wx_public', DEMO_WECHAT_ID, demo.id)
@@ -199,6 +196,7 @@ export const account: RouteModule = {
       prunedAt = t
       prune(db, t)
     }
+    const signedIn = { preHandler: requireUser(db, now) }
 
     app.post('/module/zandrel/login', async (req) => {
       const started = now()
@@ -314,8 +312,8 @@ export const account: RouteModule = {
     app.get('/module/zandrel/getAgreement', async (req, reply) => {
       const type = fieldsOf(req).type ?? ''
       const a = AGREEMENTS[type]
-      if (!a) return reply.code(404).type('text/html; charset=utf-8').send(agreementPage({ title: '页面不存在', body: ['没有这份协议。'] }))
-      return reply.type('text/html; charset=utf-8').send(agreementPage(a))
+      if (!a) return sendPage(reply, agreementPage({ title: '页面不存在', body: ['没有这份协议。'] }), 404)
+      return sendPage(reply, agreementPage(a))
     })
 
     app.post('/module/zandrel/threeLogin', async (req) => {
@@ -327,18 +325,16 @@ export const account: RouteModule = {
       return ok({ bind_status: true, token: issueToken(db, userId, config.tokenLifetimeMs, now()), phone: user.phone }, '登录成功')
     })
 
-    app.post('/module/zandrel/bindThree', async (req) => {
-      const user = userOf(db, req, now())
-      if (!user) return fail('登录已失效', 401)
+    app.post('/module/zandrel/bindThree', signedIn, async (req) => {
+      const user = req.user
       const linkTo = linkFields(fieldsOf(req))
       if (!linkTo || linkTo === 'bad') return fail('授权信息有误', REFUSED)
       const refused = link(db, user.id, linkTo.kind, linkTo.openid)
       return refused ? fail(refused, REFUSED) : ok(null, '绑定成功')
     })
 
-    app.get('/module/zandrel/bindList', async (req) => {
-      const user = userOf(db, req, now())
-      if (!user) return fail('登录已失效', 401)
+    app.get('/module/zandrel/bindList', signedIn, async (req) => {
+      const user = req.user
       const bound = new Set(
         (db.prepare('SELECT three_tig FROM linked_accounts WHERE user_id = ?').all(user.id) as Array<{ three_tig: string }>).map((r) => r.three_tig),
       )
@@ -348,9 +344,8 @@ export const account: RouteModule = {
       )
     })
 
-    app.post('/module/zandrel/untyingThree', async (req) => {
-      const user = userOf(db, req, now())
-      if (!user) return fail('登录已失效', 401)
+    app.post('/module/zandrel/untyingThree', signedIn, async (req) => {
+      const user = req.user
       const kind = fieldsOf(req).three_tig ?? ''
       if (!isKind(kind)) return fail('授权信息有误', REFUSED)
       const gone = db.prepare('DELETE FROM linked_accounts WHERE user_id = ? AND three_tig = ?').run(user.id, kind).changes

@@ -10,7 +10,7 @@ import { hashPassword, verifyPassword } from '../auth.ts'
 import { configFromEnv, type ServerConfig } from '../config.ts'
 import { openDatabase } from '../db.ts'
 import { expectedKey } from './account.ts'
-import { DEMO_USER } from './core.ts'
+import { core, DEMO_USER } from './core.ts'
 
 const SIGN = 'test-sign'
 const SECOND = 1000
@@ -266,6 +266,8 @@ describe('a data folder from before', () => {
     let id = 0
     await restart({ scryptLogN: 15 }, (dir) => {
       const db = openDatabase(dir, [])
+      // The users and tokens tables as they stood before versions were kept.
+      db.exec(String(core.migrations?.[0]))
       const salt = randomBytes(16)
       const hash = `scrypt:${salt.toString('hex')}:${scryptSync('oldpass1', salt, 32).toString('hex')}`
       id = Number(db.prepare('INSERT INTO users (username, phone, password_hash) VALUES (?, ?, ?)').run('oldie01', '13600136000', hash).lastInsertRowid)

@@ -14,13 +14,16 @@ const CATEGORIES: Array<[number, string]> = [
 ]
 
 export const business: RouteModule = {
+  name: 'business',
   prefix: '/business',
-  seed(db) {
-    db.exec(`CREATE TABLE IF NOT EXISTS industry_categories (
+  migrations: [
+    `CREATE TABLE IF NOT EXISTS industry_categories (
       id INTEGER PRIMARY KEY,
       name TEXT NOT NULL,
       sub_count INTEGER NOT NULL DEFAULT 0
-    )`)
+    )`,
+  ],
+  seed(db) {
     const insert = db.prepare('INSERT OR IGNORE INTO industry_categories (id, name, sub_count) VALUES (?, ?, ?)')
     for (const [id, name] of CATEGORIES) insert.run(id, name, 0)
   },

@@ -8,6 +8,25 @@ const DEMO_PASSWORD_HASH =
   'scrypt:ln=17,r=8,p=1:e6a7fcae0658d6f7c22a208377a3811a:05de2284bdf9f586bad3719e2437e8c68e74951ff04aade97ad26fa189dea748'
 
 export const core: RouteModule = {
+  name: 'core',
+  migrations: [
+    `CREATE TABLE IF NOT EXISTS users (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      username TEXT NOT NULL UNIQUE,
+      phone TEXT NOT NULL UNIQUE,
+      password_hash TEXT NOT NULL,
+      avatar TEXT NOT NULL DEFAULT '',
+      integral INTEGER NOT NULL DEFAULT 0,
+      ios INTEGER NOT NULL DEFAULT 1,
+      android INTEGER NOT NULL DEFAULT 1,
+      created_at INTEGER NOT NULL DEFAULT (unixepoch())
+    );
+    CREATE TABLE IF NOT EXISTS tokens (
+      token TEXT PRIMARY KEY,
+      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      created_at INTEGER NOT NULL DEFAULT (unixepoch())
+    );`,
+  ],
   seed(db) {
     const have = db.prepare('SELECT id FROM users WHERE username = ?').get(DEMO_USER.username)
     if (!have) {

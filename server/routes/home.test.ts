@@ -1,34 +1,16 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app.ts'
 import { configFromEnv } from '../config.ts'
-import { issueToken } from '../auth.ts'
+import { startFixture, type Fixture } from '../test/fixture.ts'
 
-let app: FastifyInstance
-let token = ''
-let dataDir = ''
-
+let f: Fixture
 beforeAll(async () => {
-  dataDir = mkdtempSync(path.join(tmpdir(), 'ctb-home-'))
-  const built = await buildServer({ ...configFromEnv({}), dataDir, distDir: path.join(dataDir, 'none') }, { logLevel: 'silent' })
-  app = built.app
-  const user = built.ctx.db.prepare('SELECT id FROM users WHERE username = ?').get('demo01') as { id: number }
-  token = issueToken(built.ctx.db, user.id)
+  f = await startFixture()
 })
-afterAll(async () => {
-  await app.close()
-  rmSync(dataDir, { recursive: true, force: true })
-})
-
-const form = (fields: Record<string, string>) => ({ payload: new URLSearchParams(fields).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+afterAll(() => f.close())
 
 describe('home stand-in', () => {
   it('serves a catalogue that walks every launcher rule, with a category of more than 8 tools', async () => {
-    const res = await app.inject({ method: 'POST', url: '/module/zandrel/getTools', ...form({ get_device: 'Android' }) })
-    const cats = res.json().data as Array<{ cate_id: number; data: Array<Record<string, unknown>> }>
+    const cats = (await f.post('/module/zandrel/getTools', { get_device: 'Android' })).json().data as Array<{ cate_id: number; data: Array<Record<string, unknown>> }>
     const all = cats.flatMap((c) => c.data)
     expect(cats.some((c) => c.data.length > 8)).toBe(true)
     const has = (p: (t: Record<string, unknown>) => boolean) => all.some(p)
@@ -39,35 +21,52 @@ describe('home stand-in', () => {
   })
 
   it('pages the category list by page and pagesize', async () => {
-    const page = async (p: string) =>
-      (await app.inject({ method: 'POST', url: '/module/zandrel/more', ...form({ cate_id: '1', get_device: '', page: p, pagesize: '8' }) })).json().data as unknown[]
+    const page = async (p: string) => (await f.post('/module/zandrel/more', { cate_id: '1', get_device: '', page: p, pagesize: '8' })).json().data as unknown[]
     expect([(await page('1')).length, (await page('2')).length, (await page('3')).length]).toEqual([8, 5, 0])
   })
 
   it('keeps a position only for a known token', async () => {
-    const send = (t: string) =>
-      app.inject({ method: 'POST', url: '/module/zandrel/updateUserInfo?token=' + t, ...form({ latitude: '31.2', longitude: '121.4', update_type: '7' }) })
+    const send = (token: string) => f.post('/module/zandrel/updateUserInfo', { latitude: '31.2', longitude: '121.4', update_type: '7' }, { token })
     expect((await send('nope')).json().status).toBe(401)
-    expect((await send(token)).json().status).toBe(200)
+    expect((await send(f.token)).json().status).toBe(200)
   })
 
   it('the jump page names the tool and the user, escapes what it shows, and keeps its address out of referrers', async () => {
-    const res = await app.inject({ url: `/module/zandrel/jumpApp?id=303&url=/demo/web/partner/express&token=${token}` })
+    const res = await f.get('/module/zandrel/jumpApp', { id: '303', url: '/demo/web/partner/express', token: f.token })
     expect(res.headers['referrer-policy']).toBe('no-referrer')
     expect(res.body).toContain('快递查询')
     expect(res.body).toContain('已登录：demo01')
-    expect(res.body).not.toContain(token)
-    const odd = await app.inject({ url: '/module/zandrel/jumpApp?id=999&url=javascript:alert(1)&token=' })
+    expect(res.body).not.toContain(f.token)
+    const odd = await f.get('/module/zandrel/jumpApp', { id: '999', url: 'javascript:alert(1)', token: '' })
     expect(odd.body).toContain('未登录')
     expect(odd.body).not.toContain('javascript:')
   })
 
+  it.each([
+    ['an unknown id', { id: '999' }, null],
+    ['no id', {}, null],
+    ['a tool of its own', { id: '301' }, '/demo/web/own/weather'],
+  ])('the jump page for %s links only to the address the tool has', async (_name, query, link) => {
+    const res = await f.get('/module/zandrel/jumpApp', { ...query, url: 'https://elsewhere.example/x', token: f.token })
+    expect(res.body).not.toContain('elsewhere.example')
+    expect([...res.body.matchAll(/href="([^"]*)"/g)].map((m) => m[1])).toEqual(link ? [link] : [])
+  })
+
+  it('offers no version when the offer is turned off', async () => {
+    const quiet = await startFixture({ config: { updateOffer: configFromEnv({ STANDIN_UPDATE_OFFER: 'false' }).updateOffer } })
+    try {
+      expect((await quiet.post('/module/zandrel/version', { version: '1.0.12', type: 'Android' })).json().data).toEqual({ version: '', dowloadurl: '' })
+    } finally {
+      await quiet.close()
+    }
+  })
+
   it('offers a newer version to Android only, and serves its package', async () => {
-    const ask = async (type: string) => (await app.inject({ method: 'POST', url: '/module/zandrel/version', ...form({ version: '1.0.12', type }) })).json().data
+    const ask = async (type: string) => (await f.post('/module/zandrel/version', { version: '1.0.12', type })).json().data
     expect(await ask('iOS')).toEqual({ version: '', dowloadurl: '' })
     const offer = await ask('Android')
     expect(offer.version).toBe('1.0.13')
-    const pkg = await app.inject({ url: new URL(offer.dowloadurl).pathname })
+    const pkg = await f.get(new URL(offer.dowloadurl).pathname)
     expect([pkg.statusCode, Number(pkg.headers['content-length']) > 0]).toEqual([200, true])
   })
 })

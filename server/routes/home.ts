@@ -4,6 +4,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import { userOf } from '../auth.ts'
 import type { DB } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
+import { escapeHtml, sendPage } from '../html.ts'
+import { requireUser } from '../user.ts'
 import { fieldsOf, type RouteModule } from './types.ts'
 
 export const LATEST_VERSION = '1.0.13'
@@ -68,18 +70,6 @@ const WEB: Record<string, { title: string; body: string }> = {
 }
 
 function seed(db: DB): void {
-  db.exec(`CREATE TABLE IF NOT EXISTS home_categories (id INTEGER PRIMARY KEY, name TEXT NOT NULL, sort INTEGER NOT NULL DEFAULT 0);
-  CREATE TABLE IF NOT EXISTS home_tools (
-    id INTEGER PRIMARY KEY, cate_id INTEGER NOT NULL, name TEXT NOT NULL, url TEXT NOT NULL, images TEXT NOT NULL,
-    is_self_support INTEGER NOT NULL, type TEXT NOT NULL, need_login INTEGER NOT NULL,
-    device TEXT NOT NULL DEFAULT '', sort INTEGER NOT NULL DEFAULT 0);
-  CREATE TABLE IF NOT EXISTS home_ads (
-    id INTEGER PRIMARY KEY, page TEXT NOT NULL, location TEXT NOT NULL, image TEXT NOT NULL, name TEXT NOT NULL,
-    url TEXT NOT NULL, is_self_support INTEGER NOT NULL, type TEXT NOT NULL, need_login INTEGER NOT NULL);
-  CREATE TABLE IF NOT EXISTS home_banners (id INTEGER PRIMARY KEY, image TEXT NOT NULL, name TEXT NOT NULL, sort INTEGER NOT NULL DEFAULT 0);
-  CREATE TABLE IF NOT EXISTS home_positions (
-    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE, latitude REAL NOT NULL, longitude REAL NOT NULL,
-    updated_at INTEGER NOT NULL DEFAULT (unixepoch()));`)
   const cat = db.prepare('INSERT OR IGNORE INTO home_categories (id, name, sort) VALUES (?, ?, ?)')
   CATEGORIES.forEach(([id, name], i) => cat.run(id, name, i))
   const tool = db.prepare(
@@ -112,24 +102,15 @@ function baseOf(req: FastifyRequest): string {
   return `${req.protocol}://${req.host}/`
 }
 
-export function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c)
-}
+const PAGE_STYLE =
+  'body{margin:0;font:15px/1.6 sans-serif;color:#333;background:#f5f6f8}main{margin:16px;padding:18px;border-radius:10px;background:#fff}' +
+  'h1{margin:0 0 8px;font-size:20px}a.go{display:inline-block;margin-top:14px;padding:8px 22px;border-radius:18px;background:#3b99fb;color:#fff;text-decoration:none}.muted{color:#888;font-size:13px}'
 
 function page(reply: FastifyReply, title: string, body: string): FastifyReply {
-  // The jump page's own address holds the user's token: it must not leak through a Referer.
-  return reply
-    .header('Content-Type', 'text/html; charset=utf-8')
-    .header('Cache-Control', 'no-store')
-    .header('Referrer-Policy', 'no-referrer')
-    .header('Content-Security-Policy', "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'")
-    .send(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>${escapeHtml(title)}</title><style>body{margin:0;font:15px/1.6 sans-serif;color:#333;background:#f5f6f8}main{margin:16px;padding:18px;border-radius:10px;background:#fff}
-h1{margin:0 0 8px;font-size:20px}a.go{display:inline-block;margin-top:14px;padding:8px 22px;border-radius:18px;background:#3b99fb;color:#fff;text-decoration:none}.muted{color:#888;font-size:13px}</style>
-</head><body><main>${body}</main></body></html>`)
+  return sendPage(reply, { title, style: PAGE_STYLE, body: `<main>${body}</main>` })
 }
 
-/** A link target the demo pages may offer: the stand-in's own pages, or an http(s) address. */
+/** A tool address the jump page may link to: the stand-in's own pages, or an http(s) address. */
 function safeTarget(url: string): string | null {
   if (/^\/demo\/web\/[a-z]+\/[a-z-]+$/.test(url)) return url
   return /^https?:\/\/[^\s"'<>]+$/i.test(url) ? url : null
@@ -141,8 +122,23 @@ function clampInt(v: string | undefined, min: number, max: number, fallback: num
 }
 
 export const home: RouteModule = {
+  name: 'home',
+  migrations: [
+    `CREATE TABLE IF NOT EXISTS home_categories (id INTEGER PRIMARY KEY, name TEXT NOT NULL, sort INTEGER NOT NULL DEFAULT 0);
+    CREATE TABLE IF NOT EXISTS home_tools (
+      id INTEGER PRIMARY KEY, cate_id INTEGER NOT NULL, name TEXT NOT NULL, url TEXT NOT NULL, images TEXT NOT NULL,
+      is_self_support INTEGER NOT NULL, type TEXT NOT NULL, need_login INTEGER NOT NULL,
+      device TEXT NOT NULL DEFAULT '', sort INTEGER NOT NULL DEFAULT 0);
+    CREATE TABLE IF NOT EXISTS home_ads (
+      id INTEGER PRIMARY KEY, page TEXT NOT NULL, location TEXT NOT NULL, image TEXT NOT NULL, name TEXT NOT NULL,
+      url TEXT NOT NULL, is_self_support INTEGER NOT NULL, type TEXT NOT NULL, need_login INTEGER NOT NULL);
+    CREATE TABLE IF NOT EXISTS home_banners (id INTEGER PRIMARY KEY, image TEXT NOT NULL, name TEXT NOT NULL, sort INTEGER NOT NULL DEFAULT 0);
+    CREATE TABLE IF NOT EXISTS home_positions (
+      user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE, latitude REAL NOT NULL, longitude REAL NOT NULL,
+      updated_at INTEGER NOT NULL DEFAULT (unixepoch()));`,
+  ],
   seed,
-  routes(app, { db }) {
+  routes(app, { db, config, now }) {
     const toolsOf = db.prepare(`SELECT ${TOOL_COLUMNS} FROM home_tools WHERE cate_id = ? AND (device = '' OR device = ?) ORDER BY sort, id`)
     const toolPage = db.prepare(
       `SELECT ${TOOL_COLUMNS} FROM home_tools WHERE cate_id = ? AND (device = '' OR device = ?) ORDER BY sort, id LIMIT ? OFFSET ?`,
@@ -177,9 +173,7 @@ export const home: RouteModule = {
       return ok(toolPage.all(clampInt(f.cate_id, 0, Number.MAX_SAFE_INTEGER, 0), f.get_device ?? '', size, (pageNo - 1) * size))
     })
 
-    app.post('/module/zandrel/updateUserInfo', async (req) => {
-      const user = userOf(db, req)
-      if (!user) return fail('请先登录', 401)
+    app.post('/module/zandrel/updateUserInfo', { preHandler: requireUser(db) }, async (req) => {
       const f = fieldsOf(req)
       const lat = Number(f.latitude)
       const lng = Number(f.longitude)
@@ -188,7 +182,7 @@ export const home: RouteModule = {
       db.prepare(
         `INSERT INTO home_positions (user_id, latitude, longitude) VALUES (?, ?, ?)
          ON CONFLICT(user_id) DO UPDATE SET latitude = excluded.latitude, longitude = excluded.longitude, updated_at = unixepoch()`,
-      ).run(user.id, lat, lng)
+      ).run(req.user.id, lat, lng)
       return ok(null, '位置已更新')
     })
 
@@ -197,9 +191,10 @@ export const home: RouteModule = {
       const tool = db.prepare('SELECT name, url FROM home_tools WHERE id = ?').get(clampInt(f.id, 0, Number.MAX_SAFE_INTEGER, 0)) as
         | Pick<ToolRow, 'name' | 'url'>
         | undefined
-      const user = userOf(db, req)
+      const user = userOf(db, req, now())
       const name = tool?.name ?? '网页服务'
-      const target = safeTarget(tool?.url ?? f.url ?? '')
+      // Only the tool's own address: the `url` the app sends along is not ours to vouch for.
+      const target = tool ? safeTarget(tool.url) : null
       const who = user ? `已登录：${escapeHtml(user.username)}` : '未登录'
       const go = target ? `<a class="go" href="${escapeHtml(target)}">进入服务</a>` : ''
       return page(reply, name, `<h1>${escapeHtml(name)}</h1><p class="muted">演示跳转页 · ${who}</p>${go}`)
@@ -225,7 +220,7 @@ export const home: RouteModule = {
 
     app.post('/module/zandrel/version', async (req) => {
       const f = fieldsOf(req)
-      if (f.type !== 'Android') return ok({ version: '', dowloadurl: '' })
+      if (f.type !== 'Android' || !config.updateOffer) return ok({ version: '', dowloadurl: '' })
       return ok({ version: LATEST_VERSION, dowloadurl: baseOf(req) + 'demo/download/' + PACKAGE_NAME })
     })
 

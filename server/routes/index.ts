@@ -3,7 +3,9 @@ import { account } from './account.ts'
 import { me } from './me.ts'
 import { home } from './home.ts'
 import { business } from './business.ts'
+import { points } from './points.ts'
 import type { RouteModule } from './types.ts'
 
-// Each module brings its endpoints and its demo data.
-export const routeModules: RouteModule[] = [core, account, home, me, business]
+// Each module brings its endpoints, its tables and its demo data. Tables are created in this order, so a
+// module comes after those whose tables it refers to.
+export const routeModules: RouteModule[] = [core, account, home, points, me, business]

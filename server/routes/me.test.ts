@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
-import type { FastifyInstance } from 'fastify'
-import { buildServer, type Ctx } from '../app.ts'
-import { configFromEnv } from '../config.ts'
 import { issueToken, verifyPassword } from '../auth.ts'
+import { startFixture, type Fixture } from '../test/fixture.ts'
 import { DEMO_USER } from './core.ts'
 import { AVATAR_MAX_BYTES } from './me.ts'
 
@@ -14,54 +11,28 @@ const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16])
 const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 ')])
 const SVG = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>')
 
-let app: FastifyInstance
-let ctx: Ctx
-let dataDir: string
-let token: string
-let demoId: number
-
-function form(fields: Record<string, string>, file?: { buf: Buffer; type: string; name: string }) {
-  const boundary = '----me-test'
-  const parts: Buffer[] = []
-  for (const [k, v] of Object.entries(fields)) parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`))
-  if (file)
-    parts.push(
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="avatar"; filename="${file.name}"\r\nContent-Type: ${file.type}\r\n\r\n`),
-      file.buf,
-      Buffer.from('\r\n'),
-    )
-  parts.push(Buffer.from(`--${boundary}--\r\n`))
-  return { payload: Buffer.concat(parts), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
-}
+let f: Fixture
 
 /** A valid profile code for the demo user, as the SMS request would have stored it. */
 function storeCode(code = '123456') {
-  ctx.db
+  f.db
     .prepare('INSERT OR REPLACE INTO sms_codes (phone, get_type, code, expires_at, tries) VALUES (?, ?, ?, ?, 0)')
     .run(DEMO_USER.phone, '2', code, Date.now() + 60_000)
 }
 
-async function update(fields: Record<string, string>, file?: { buf: Buffer; type: string; name: string }, tok = token) {
-  const f = form(fields, file)
-  const res = await app.inject({ method: 'POST', url: '/module/zandrel/userUpdate?token=' + tok, ...f })
+async function update(fields: Record<string, string>, file?: { buf: Buffer; type: string; name: string }, token = f.token) {
+  const res = await f.multipart('/module/zandrel/userUpdate', fields, file && { field: 'avatar', ...file }, { token })
   return res.json() as { status: number; msg: string; data: { avatar?: string } | null }
 }
 
 function demoRow() {
-  return ctx.db.prepare('SELECT avatar, password_hash FROM users WHERE id = ?').get(demoId) as { avatar: string; password_hash: string }
+  return f.db.prepare('SELECT avatar, password_hash FROM users WHERE id = ?').get(f.userId) as { avatar: string; password_hash: string }
 }
 
 beforeEach(async () => {
-  dataDir = mkdtempSync(path.join(tmpdir(), 'ctb-me-'))
-  ;({ app, ctx } = await buildServer({ ...configFromEnv({}), dataDir, distDir: path.join(dataDir, 'no-dist'), printCodes: false }, { logLevel: 'silent' }))
-  demoId = (ctx.db.prepare('SELECT id FROM users WHERE username = ?').get(DEMO_USER.username) as { id: number }).id
-  token = issueToken(ctx.db, demoId)
+  f = await startFixture()
 })
-
-afterEach(async () => {
-  await app.close()
-  rmSync(dataDir, { recursive: true, force: true })
-})
+afterEach(() => f.close())
 
 describe('token checks', () => {
   it.each([
@@ -70,15 +41,15 @@ describe('token checks', () => {
     ['GET', '/module/zandrel/jumpGeneralize'],
   ])('%s %s refuses a missing or unknown token', async (method, url) => {
     for (const q of ['', '?token=', '?token=not-a-token']) {
-      const res = await app.inject({ method: method as 'GET', url: url + q })
+      const res = await f.app.inject({ method: method as 'GET', url: url + q })
       expect(res.json()).toMatchObject({ status: 401 })
     }
   })
 
   it('answers the demo user with the token as a field', async () => {
-    const info = (await app.inject({ method: 'GET', url: '/module/zandrel/getInfo?token=' + token })).json()
-    expect(info).toMatchObject({ status: 200, data: { username: 'demo01', uid: demoId, avatar: 'demo/avatar.svg', phone: DEMO_USER.phone } })
-    const punch = (await app.inject({ method: 'GET', url: '/module/zandrel/getPunch?token=' + token })).json()
+    const info = (await f.get('/module/zandrel/getInfo', { token: f.token })).json()
+    expect(info).toMatchObject({ status: 200, data: { username: 'demo01', uid: f.userId, avatar: 'demo/avatar.svg', phone: DEMO_USER.phone } })
+    const punch = (await f.get('/module/zandrel/getPunch', { token: f.token })).json()
     expect(punch).toMatchObject({ status: 200, data: { flag: false, integral: 1280 } })
   })
 
@@ -89,10 +60,9 @@ describe('token checks', () => {
   })
 
   it('logout signs the given token out and answers 200 without one', async () => {
-    const out = await app.inject({ method: 'POST', url: '/module/zandrel/logout', payload: 'token=' + token, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
-    expect(out.json()).toMatchObject({ status: 200 })
-    expect((await app.inject({ method: 'GET', url: '/module/zandrel/getInfo?token=' + token })).json()).toMatchObject({ status: 401 })
-    expect((await app.inject({ method: 'POST', url: '/module/zandrel/logout' })).json()).toMatchObject({ status: 200 })
+    expect((await f.post('/module/zandrel/logout', { token: f.token })).json()).toMatchObject({ status: 200 })
+    expect((await f.get('/module/zandrel/getInfo', { token: f.token })).json()).toMatchObject({ status: 401 })
+    expect((await f.post('/module/zandrel/logout')).json()).toMatchObject({ status: 200 })
   })
 })
 
@@ -107,7 +77,7 @@ describe('userUpdate', () => {
     expect(r.status).toBe(200)
     const avatar = demoRow().avatar
     expect(avatar).toMatch(new RegExp(`^avatars/[0-9a-f]{32}\\.${ext}$`))
-    expect(readFileSync(path.join(ctx.uploadsDir, avatar)).equals(buf)).toBe(true)
+    expect(readFileSync(path.join(f.ctx.uploadsDir, avatar)).equals(buf)).toBe(true)
     expect(await verifyPassword('newpass1', demoRow().password_hash)).toBe(true)
   })
 
@@ -121,7 +91,7 @@ describe('userUpdate', () => {
     expect(r).toMatchObject({ msg })
     expect(r.status).not.toBe(200)
     expect(demoRow()).toEqual(before)
-    const avatars = path.join(ctx.uploadsDir, 'avatars')
+    const avatars = path.join(f.ctx.uploadsDir, 'avatars')
     expect(existsSync(avatars) ? readdirSync(avatars) : []).toEqual([])
     expect((await update({ code: '123456', password: 'newpass1' })).status).toBe(200)
   })
@@ -137,26 +107,26 @@ describe('userUpdate', () => {
   })
 
   it('keeps the avatar when no picture is sent, and signs out other devices only', async () => {
-    const other = issueToken(ctx.db, demoId)
+    const other = issueToken(f.db, f.userId)
     storeCode()
     expect((await update({ code: '123456', password: 'newpass1', avatar: '' })).status).toBe(200)
     expect(demoRow().avatar).toBe('demo/avatar.svg')
-    expect((await app.inject({ method: 'GET', url: '/module/zandrel/getInfo?token=' + token })).json()).toMatchObject({ status: 200 })
-    expect((await app.inject({ method: 'GET', url: '/module/zandrel/getInfo?token=' + other })).json()).toMatchObject({ status: 401 })
+    expect((await f.get('/module/zandrel/getInfo', { token: f.token })).json()).toMatchObject({ status: 200 })
+    expect((await f.get('/module/zandrel/getInfo', { token: other })).json()).toMatchObject({ status: 401 })
   })
 })
 
 describe('pages', () => {
   it('the promotion page shows only a numeric id and never echoes markup', async () => {
-    const good = await app.inject({ method: 'GET', url: '/module/generalize?id=42' })
+    const good = await f.get('/module/generalize', { id: '42' })
     expect(good.headers['content-type']).toContain('text/html')
     expect(good.body).toContain('42')
-    const bad = await app.inject({ method: 'GET', url: '/module/generalize?id=' + encodeURIComponent('<script>x</script>') })
+    const bad = await f.get('/module/generalize', { id: '<script>x</script>' })
     expect(bad.body).not.toContain('<script>')
   })
 
   it('about answers its contact rows on the doubled-slash path', async () => {
-    const r = (await app.inject({ method: 'GET', url: '//module/zandrel/about' })).json()
+    const r = (await f.get('//module/zandrel/about')).json()
     expect(r.status).toBe(200)
     expect(r.data.length).toBeGreaterThan(0)
     expect(Object.keys(r.data[0])).toEqual(['key', 'value'])

@@ -3,15 +3,17 @@
 import { randomBytes } from 'node:crypto'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
-import type { FastifyReply, FastifyRequest } from 'fastify'
-import { hashPassword, tokenOf, userOf, type UserRow } from '../auth.ts'
-import type { DB } from '../db.ts'
+import { checkPassword } from '../../src/shared/accountFields.ts'
+import { hashPassword, tokenOf } from '../auth.ts'
 import { fail, ok } from '../envelope.ts'
+import { escapeHtml, sendPage, type Page } from '../html.ts'
 import { checkCode } from './account.ts'
+import { signedToday } from './points.ts'
+import { acceptsUpload } from '../upload.ts'
+import { requireUser } from '../user.ts'
 import { fieldsOf, type RouteModule } from './types.ts'
 
 export const AVATAR_MAX_BYTES = 1024 * 1024
-const PASSWORD_RULE = /^[A-Za-z0-9]{6,18}$/
 /** getType of the SMS code that confirms a profile change. */
 const PROFILE_CODE_TYPE = 2
 
@@ -32,16 +34,6 @@ export function pictureKind(buf: Buffer): 'jpg' | 'png' | 'gif' | 'webp' | null 
   return null
 }
 
-/** Today's date on the server as the sign-in table keeps it. */
-export function dayOf(d: Date = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
-}
-
-function signedToday(db: DB, userId: number): boolean {
-  return !!db.prepare('SELECT 1 FROM sign_ins WHERE user_id = ? AND day = ?').get(userId, dayOf())
-}
-
 interface UploadPart {
   type: 'file'
   toBuffer(): Promise<Buffer>
@@ -52,82 +44,46 @@ function filePart(v: unknown): UploadPart | null {
   return part && typeof part === 'object' && part.type === 'file' && typeof part.toBuffer === 'function' ? (part as UploadPart) : null
 }
 
-function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-}
+const PROMOTION_STYLE =
+  'body{margin:0;font-family:sans-serif;background:#f5f6f8;color:#333}header{background:#3b99fb;color:#fff;padding:28px 20px}h1{margin:0;font-size:22px}' +
+  'section{margin:16px;padding:16px;background:#fff;border-radius:8px}.code{font-size:28px;letter-spacing:4px;color:#f06b1f;font-weight:bold}'
 
-function promotionPage(id: string): string {
+function promotionPage(id: string): Page {
   const code = /^\d{1,12}$/.test(id) ? id : ''
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>推广中心</title>
-<style>body{margin:0;font-family:sans-serif;background:#f5f6f8;color:#333}header{background:#3b99fb;color:#fff;padding:28px 20px}h1{margin:0;font-size:22px}
-section{margin:16px;padding:16px;background:#fff;border-radius:8px}.code{font-size:28px;letter-spacing:4px;color:#f06b1f;font-weight:bold}</style></head>
-<body><header><h1>推广中心</h1><p>邀请好友注册橙隼宝盒，一起赚积分</p></header>
-<section><div>我的邀请码</div><div class="code">${code ? escapeHtml(code) : '—'}</div></section>
-<section><div>好友注册时填写邀请码，双方各得积分奖励。</div></section></body></html>`
+  return {
+    title: '推广中心',
+    style: PROMOTION_STYLE,
+    body:
+      '<header><h1>推广中心</h1><p>邀请好友注册橙隼宝盒，一起赚积分</p></header>' +
+      `<section><div>我的邀请码</div><div class="code">${code ? escapeHtml(code) : '—'}</div></section>` +
+      '<section><div>好友注册时填写邀请码，双方各得积分奖励。</div></section>',
+  }
 }
 
 export const me: RouteModule = {
-  seed(db) {
-    // Daily sign-ins: one row per user and day. The points screens add rows; this module reads today's.
-    db.exec(`CREATE TABLE IF NOT EXISTS sign_ins (
-      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-      day TEXT NOT NULL,
-      points INTEGER NOT NULL DEFAULT 0,
-      created_at INTEGER NOT NULL DEFAULT (unixepoch()),
-      PRIMARY KEY (user_id, day)
-    )`)
-  },
+  name: 'me',
+  routes(app, { db, uploadsDir, config, now }) {
+    const signedIn = { preHandler: requireUser(db, now) }
 
-  routes(app, { db, uploadsDir, config }) {
-    // Upload limits and broken forms answer in the envelope, like every other refusal.
-    app.setErrorHandler((err: { statusCode?: number; code?: string }, _req, reply) => {
-      const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
-      const msg = err.code === 'FST_REQ_FILE_TOO_LARGE' ? '图片不能超过1MB' : status === 500 ? '服务器错误' : '请求无效'
-      if (status === 500) app.log.error({ code: err.code }, 'request failed')
-      return reply.status(200).send(fail(msg, status))
-    })
+    app.get('/module/zandrel/getInfo', signedIn, async ({ user }) =>
+      ok({ username: user.username, uid: user.id, avatar: user.avatar, phone: user.phone, iOS: user.ios === 1 }),
+    )
 
-    const withUser = (req: FastifyRequest, reply: FastifyReply): UserRow | null => {
-      const user = userOf(db, req)
-      if (!user) void reply.send(fail('请先登录', 401))
-      return user
-    }
+    app.get('/module/zandrel/getPunch', signedIn, async ({ user }) => ok({ flag: signedToday(db, user.id), integral: user.integral }))
 
-    app.get('/module/zandrel/getInfo', async (req, reply) => {
-      const user = withUser(req, reply)
-      if (!user) return reply
-      return ok({ username: user.username, uid: user.id, avatar: user.avatar, phone: user.phone, iOS: user.ios === 1 })
-    })
+    app.get('/module/zandrel/jumpGeneralize', signedIn, async ({ user }) => ok({ id: user.id }))
 
-    app.get('/module/zandrel/getPunch', async (req, reply) => {
-      const user = withUser(req, reply)
-      if (!user) return reply
-      return ok({ flag: signedToday(db, user.id), integral: user.integral })
-    })
-
-    app.get('/module/zandrel/jumpGeneralize', async (req, reply) => {
-      const user = withUser(req, reply)
-      if (!user) return reply
-      return ok({ id: user.id })
-    })
-
-    app.get('/module/generalize', async (req, reply) => {
-      const id = fieldsOf(req).id ?? ''
-      return reply
-        .header('content-type', 'text/html; charset=utf-8')
-        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-        .send(promotionPage(id))
-    })
+    app.get('/module/generalize', async (req, reply) => sendPage(reply, promotionPage(fieldsOf(req).id ?? '')))
 
     app.post(
       '/module/zandrel/userUpdate',
-      { config: { multipartOptions: { limits: { fileSize: AVATAR_MAX_BYTES, files: 1 } } } },
-      async (req, reply) => {
-        const user = withUser(req, reply)
-        if (!user) return reply
+      { ...acceptsUpload({ fileSize: AVATAR_MAX_BYTES, tooLarge: '图片不能超过1MB' }), ...signedIn },
+      async (req) => {
+        const user = req.user
         const f = fieldsOf(req)
         const password = f.password ?? ''
-        if (!PASSWORD_RULE.test(password)) return fail('请输入6-18位字符')
+        const refused = checkPassword(password)
+        if (refused) return fail(refused)
 
         let picture: { buf: Buffer; kind: string } | null = null
         const part = filePart((req.body as Record<string, unknown> | undefined)?.avatar)
@@ -139,7 +95,7 @@ export const me: RouteModule = {
           if (kind) picture = { buf, kind }
         }
         // The code is spent last, so that a refused picture or password does not use it up.
-        if (!checkCode(db, user.phone, PROFILE_CODE_TYPE, f.code ?? '')) return fail('验证码错误或已过期')
+        if (!checkCode(db, user.phone, PROFILE_CODE_TYPE, f.code ?? '', now())) return fail('验证码错误或已过期')
 
         let avatar = user.avatar
         if (picture) {

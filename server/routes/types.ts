@@ -1,14 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../app.ts'
-import type { DB, Seeder } from '../db.ts'
+import type { SchemaOwner } from '../db.ts'
 
-export interface RouteModule {
+/** A module brings its endpoints, the steps of its tables' schema and its demo data. */
+export interface RouteModule extends SchemaOwner {
   /** "/business" for the business-lead server; the tool server sits at the root. */
   prefix?: string
-  seed?: Seeder
-  /** Schema steps, applied in order, each once per data folder. */
-  migrations?: Array<(db: DB) => void>
-  routes(app: FastifyInstance, ctx: Ctx): void | Promise<void>
+  routes?(app: FastifyInstance, ctx: Ctx): void | Promise<void>
 }
 
 /** Form fields of a request: the query for GET, the body for POST (multipart values unwrapped). */

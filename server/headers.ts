@@ -1,0 +1,46 @@
+// Headers every reply carries, and the policy of the app shell. Pages drawn by the servers set their own
+// stricter policy (html.ts); any other HTML is the built app, whose own scripts are all it may run.
+import { createHash } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
+import type { FastifyInstance } from 'fastify'
+
+/** Digests of the inline scripts a build put into its index.html, which the policy must allow. */
+function inlineScriptDigests(distDir: string): string[] {
+  let html: string
+  try {
+    html = readFileSync(path.join(distDir, 'index.html'), 'utf8')
+  } catch {
+    // No build yet: no shell to allow for.
+    return []
+  }
+  return [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([^]*?)<\/script>/gi)].map(
+    (m) => `'sha256-${createHash('sha256').update(m[1]!).digest('base64')}'`,
+  )
+}
+
+export function shellPolicy(distDir: string): string {
+  return [
+    "default-src 'self'",
+    ["script-src 'self'", ...inlineScriptDigests(distDir)].join(' '),
+    // Rich text from the servers carries style attributes.
+    "style-src 'self' 'unsafe-inline'",
+    // Vant's icon font is inlined into its style sheet; photos are previewed from blobs.
+    "font-src 'self' data:",
+    "img-src 'self' data: blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ')
+}
+
+export function installSecurityHeaders(app: FastifyInstance, distDir: string): void {
+  const shell = shellPolicy(distDir)
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff')
+    const type = String(reply.getHeader('content-type') ?? '')
+    if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) reply.header('Content-Security-Policy', shell)
+    return payload
+  })
+}
