@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import SparkMD5 from 'spark-md5'
 import { effectScope } from 'vue'
 import { checkPassword, checkPhone, checkUserName, localDateDigits, smsKey, useTicker } from './sms'
@@ -55,6 +55,8 @@ describe('smsKey', () => {
 })
 
 describe('useTicker', () => {
+  afterEach(() => vi.useRealTimers())
+
   it('counts down from 60, resets and stops; a second start counts on the same counter', () => {
     vi.useFakeTimers()
     const scope = effectScope()
@@ -74,7 +76,6 @@ describe('useTicker', () => {
     expect(ended).toBe(2)
     expect(t.time.value).toBe(60)
     scope.stop()
-    vi.useRealTimers()
   })
 
   it('stops with its scope', () => {
@@ -86,6 +87,5 @@ describe('useTicker', () => {
     scope.stop()
     vi.advanceTimersByTime(5000)
     expect(onTick).not.toHaveBeenCalled()
-    vi.useRealTimers()
   })
 })
