@@ -1,5 +1,6 @@
-// Every endpoint the app requests: its method, where its token goes, the fields it takes and the decoder of
-// its replies. A screen's call names its fields against the type here, so a misspelt field does not compile.
+// The endpoints of the app shell and the accounts, which launch needs. Each subsystem keeps its own index
+// (`mallApi`, `businessApi`, `lifeApi`), so that its decoders load with its screens and not at launch.
+// A screen's call names its fields against the types here, so a misspelt field does not compile.
 import { toolUtls } from './bases'
 import {
   account,
@@ -21,7 +22,6 @@ import {
   type Ad,
   type BindList,
   type ContactRow,
-  type Decoder,
   type Punch,
   type Splash,
   type Tool,
@@ -29,27 +29,7 @@ import {
   type User,
   type Version,
 } from './decode'
-import { address, goodsIndex, goodsPage, order, orderDetail, type Address, type GoodsCard, type GoodsIndex, type Order, type OrderDetail } from './decodeMall'
-import type { Endpoint, Fields } from './request'
-
-type Method = Endpoint['method']
-type Token = Endpoint['token']
-type More = Partial<Pick<Endpoint, 'base' | 'multipart'>>
-
-/** Neither fields nor anything else but the token, when the endpoint takes one. */
-type NoFields = Record<string, never>
-
-function endpoint<F extends Fields, D>(path: string, method: Method, token: Token, decode: Decoder<D>, more: More = {}): Endpoint<F, D> {
-  return { path, base: 'tool', method, token, decode, ...more }
-}
-
-// Endpoints of screens not built yet: their fields and decoders come with their screens.
-function untyped(path: string, method: Method, token: Token, more: More = {}): Endpoint<Fields, unknown> {
-  return endpoint<Fields, unknown>(path, method, token, (data) => data, more)
-}
-
-/** The envelope's `msg`, for replies whose success shows it. */
-type Msg = { msg: string }
+import { endpoint, type Msg, type NoFields } from './endpoint'
 
 type SignInFields = { username: string; password: string; three_tig?: string; openid?: string }
 type LinkFields = { three_tig: string; openid: string }
@@ -83,69 +63,6 @@ export const api = {
   // The token goes as a field of its own so that the server ends that session.
   logout: endpoint<{ token: string }, true>('module/zandrel/logout', 'POST', 'none', done),
   about: endpoint<NoFields, ContactRow[]>('/module/zandrel/about', 'GET', 'none', listOf(contactRow)),
-  goodsIndex: endpoint<NoFields, GoodsIndex>('module/zandrel/shop/goodsIndex', 'GET', 'field', goodsIndex),
-  goodsCateList: untyped('module/zandrel/shop/goodsCateList', 'GET', 'none'),
-  goodsCate: endpoint<{ cate_id: string }, GoodsCard[]>('module/zandrel/shop/goodsCate', 'GET', 'field', goodsPage),
-  goodsDetail: untyped('module/zandrel/shop/goodsDetail', 'GET', 'field'),
-  payView: untyped('module/zandrel/shop/payView', 'GET', 'query'),
-  pay: untyped('module/zandrel/shop/pay', 'POST', 'query'),
-  orderPay: untyped('module/zandrel/shop/orderPay', 'POST', 'query'),
-  orderList: endpoint<{ get_type: 0 | 1 | 2 | 3 }, Order[]>('module/zandrel/shop/orderList', 'POST', 'query', listOf(order)),
-  orderDetail: endpoint<{ order_id: string }, OrderDetail>('module/zandrel/shop/orderDetail', 'POST', 'query', orderDetail),
-  orderPayView: endpoint<{ order_id: string }, true>('module/zandrel/shop/orderPayView', 'GET', 'query', done),
-  cancelOrder: endpoint<{ order_id: string }, true>('module/zandrel/shop/cancelOrder', 'POST', 'query', done),
-  confirmOrder: endpoint<{ order_id: string }, true>('module/zandrel/shop/confirmOrder', 'POST', 'query', done),
-  deleteOrder: endpoint<{ order_id: string }, true>('module/zandrel/shop/deleteOrder', 'POST', 'query', done),
-  addressList: endpoint<NoFields, Address[]>('module/zandrel/shop/addressList', 'GET', 'field', listOf(address)),
-  getAddress: endpoint<{ address_id: string }, Address>('module/zandrel/shop/getAddress', 'POST', 'query', address),
-  addressSubmit: endpoint<
-    { type: 'add' | 'edit'; username: string; phone: string; region: string; address: string; is_default: 0 | 1; address_id: string },
-    true
-  >('module/zandrel/shop/addressSubmit', 'POST', 'query', done),
-  addressDelete: endpoint<{ address_id: string }, true>('module/zandrel/shop/addressDelete', 'POST', 'query', done),
-  afterSaleApplication: untyped('module/zandrel/shop/afterSaleApplication', 'POST', 'query'),
-  afterSaleList: untyped('module/zandrel/shop/afterSaleList', 'GET', 'query'),
-  cancelAfterSale: untyped('module/zandrel/shop/cancelAfterSale', 'POST', 'query'),
-  punch: untyped('module/zandrel/punch', 'GET', 'field'),
-  addPunch: untyped('module/zandrel/addPunch', 'GET', 'field'),
-  getPunchList: untyped('module/zandrel/getPunchList', 'GET', 'query'),
-  getIntegralRandom: untyped('module/zandrel/getIntegralRandom', 'GET', 'query'),
-  cardImages: untyped('module/zandrel/cardImages', 'POST', 'none', { multipart: true }),
-  visitCard: untyped('module/zandrel/visitCard', 'list', 'field'),
-  selectCard: untyped('/module/zandrel/selectCard', 'GET', 'field'),
-  deleCard: untyped('/module/zandrel/deleCard', 'GET', 'field'),
-  cardAddUpda: untyped('module/zandrel/cardAddUpda', 'POST', 'both', { multipart: true }),
-  getCompanyList: untyped('module/zandrel/getCompanyList', 'list', 'field'),
-  updaMsg: untyped('module/zandrel/updaMsg', 'GET', 'field'),
-  updataAsInsert: untyped('module/zandrel/updataAsInsert', 'GET', 'field'),
-  delCompany: untyped('module/zandrel/delCompany', 'GET', 'field'),
-  getCategory: untyped('module/sendSMS/api/getCategory', 'POST', 'none', { base: 'business' }),
-  getBusiness: untyped('module/sendSMS/api/getBusiness', 'POST', 'none', { base: 'business' }),
-  getBusinessDetail: untyped('module/sendSMS/api/getBusinessDetail', 'POST', 'none', { base: 'business' }),
-  getNewsChannel: untyped('module/zandrel/getNewsChannel', 'POST', 'none'),
-  getNews: untyped('module/zandrel/getNews', 'POST', 'none'),
-  huangli: untyped('module/zandrel/huangli', 'GET', 'none'),
-  huangLiHotSearch: untyped('module/zandrel/huangLiHotSearch', 'GET', 'none'),
-  astro: untyped('module/zandrel/astro', 'GET', 'none'),
-  astroFortune: untyped('module/zandrel/astroFortune', 'GET', 'none'),
-  getNowAstroDetail: untyped('module/zandrel/getNowAstroDetail', 'GET', 'none'),
-  guShiCiHotSearch: untyped('module/zandrel/guShiCiHotSearch', 'GET', 'none'),
-  guShiCiSearch: untyped('module/zandrel/guShiCiSearch', 'POST', 'query'),
-  guShiCiKeyWordSearch: untyped('module/zandrel/guShiCiKeyWordSearch', 'GET', 'none'),
-  guShiCiDetail: untyped('module/zandrel/guShiCiDetail', 'GET', 'none'),
-  dreamHotSearch: untyped('module/zandrel/dreamHotSearch', 'GET', 'none'),
-  dream: untyped('module/zandrel/dream', 'GET', 'none'),
-  jieqiAll: untyped('module/zandrel/jieqiAll', 'GET', 'none'),
-  jieqiDetail: untyped('module/zandrel/jieqiDetail', 'GET', 'none'),
-  todayhistory: untyped('module/zandrel/todayhistory', 'GET', 'none'),
-  nationalHotSearch: untyped('module/zandrel/nationalHotSearch', 'GET', 'none'),
-  country: untyped('module/zandrel/country', 'GET', 'none'),
-  countryDetail: untyped('module/zandrel/countryDetail', 'GET', 'none'),
-  zidian: untyped('module/zandrel/zidian', 'GET', 'none'),
-  iq: untyped('module/zandrel/iq', 'GET', 'none'),
-  getTypeCateList: untyped('module/generalize/getTypeCateList', 'POST', 'none'),
-  getTemplateList: untyped('module/generalize/getTemplateList', 'GET', 'none'),
-  orderStart: untyped('module/generalize/orderStart', 'POST', 'query'),
 } as const
 
 export type EndpointName = keyof typeof api
