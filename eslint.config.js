@@ -15,6 +15,8 @@ const layerRules = layers.map((layer, i) => ({
     'no-restricted-imports': [
       'error',
       {
+        // Above the request layer, requests go through the ladder, which shows what a failure needs.
+        paths: i > layers.indexOf('net') ? [{ name: '@/net/request', importNames: ['send', 'succeeded'], message: 'ask through @/net/ask' }] : [],
         patterns: layers.slice(i + 1).map((above) => ({
           group: [`@/${above}`, `@/${above}/**`],
           message: `${layer}/ sits below ${above}/: move what both need to the lower layer`,

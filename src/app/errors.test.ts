@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick } from 'vue'
 import { hint } from '@/net/feedback'
-import { loading } from '@/net/loading'
+import { loading, useBusy } from '@/net/loading'
 import { ERROR_HINT, installErrorHandler } from './errors'
 
 vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
@@ -11,8 +11,9 @@ describe('app-wide error handler', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const Screen = defineComponent({
       setup() {
+        const busy = useBusy()
         const explode = () => {
-          loading.show()
+          busy.show()
           throw new Error('boom')
         }
         return () => h('div', [h('p', '内容'), h('button', { onClick: explode }, 'go')])

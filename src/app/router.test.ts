@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { detachedHistory } from '@/bridge/history'
 import { fakeBridge } from '@/bridge/fake'
@@ -143,6 +143,7 @@ describe('back key', () => {
     vi.mocked(hint).mockClear()
     vi.useFakeTimers()
   })
+  afterEach(() => vi.useRealTimers())
 
   it('on the frame: hint first, quit on a second press within 1000 ms, hint again after it', async () => {
     const { fake, state } = await boot()
@@ -160,7 +161,6 @@ describe('back key', () => {
     fake.pressBack()
     expect(hint).toHaveBeenCalledTimes(3)
     expect(fake.called('quit')).toHaveLength(1)
-    vi.useRealTimers()
   })
 
   it('elsewhere steps back exactly one page, and landing on the frame re-arms the double press', async () => {
@@ -178,7 +178,6 @@ describe('back key', () => {
     expect(state.flag).toBe(0)
     fake.pressBack()
     expect(hint).toHaveBeenLastCalledWith(EXIT_HINT)
-    vi.useRealTimers()
   })
 
   it('a page opened within the window keeps stepping back after the window has passed', async () => {
@@ -191,7 +190,6 @@ describe('back key', () => {
     await settle()
     expect(addresses()).toEqual(['pages/main/main'])
     expect(fake.called('quit')).toHaveLength(0)
-    vi.useRealTimers()
   })
 
   it('the browser\'s back on the frame counts as the back key', async () => {
@@ -205,7 +203,6 @@ describe('back key', () => {
     await flushPromises()
     expect(pressed).toHaveBeenCalledOnce()
     expect(router.entries).toHaveLength(1)
-    vi.useRealTimers()
   })
 })
 

@@ -1,5 +1,31 @@
-// Decoders of the record kinds that replies carry: each reads a wrong-shaped value to its fallbacks.
-import { rec, text, type Rec } from './read'
+// Decoders of the record kinds that replies carry. Each reads a value of any shape: a wrong-shaped reply
+// becomes the record's fallbacks here, so screens never look at reply fields by name.
+import type { StoredValue } from '@/store/storage'
+import type { AccountKeys } from '@/store/session'
+import { entries, list, num, rec, text, yes, type Rec } from './read'
+
+/** Reads a 200 reply's `data`; `body` is the whole envelope, for the few replies with fields beside `data`. */
+export type Decoder<D> = (data: unknown, body: Rec) => D
+
+/** Replies read for their status only. */
+export const done: Decoder<true> = () => true
+
+/** The envelope's `msg` beside the data, for the screens that show it on success too. */
+export function withMsg<T extends object>(decode: Decoder<T>): Decoder<T & { msg: string }> {
+  return (data, body) => ({ ...decode(data, body), msg: text(body.msg) })
+}
+
+/** Nothing but the envelope's `msg`. */
+export const message: Decoder<{ msg: string }> = withMsg(() => ({}))
+
+export function listOf<T>(one: (v: unknown) => T): Decoder<T[]> {
+  return (data) => list(data).map(one)
+}
+
+/** A value as the store keeps it; anything but a text, number or boolean is kept as empty text. */
+export function scalar(v: unknown): StoredValue {
+  return typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? v : ''
+}
 
 /** The launcher attributes a rendered tile, ad picture or banner carries. Values are text. */
 export interface LaunchAttrs {
@@ -13,7 +39,7 @@ export interface LaunchAttrs {
 
 /** Launcher attributes of a tool tile, ad or banner record as the server sends it. */
 export function launchAttrs(record: unknown): LaunchAttrs {
-  const r: Rec = rec(record)
+  const r = rec(record)
   return {
     id: text(r.id),
     title: text(r.name),
@@ -24,3 +50,138 @@ export function launchAttrs(record: unknown): LaunchAttrs {
   }
 }
 
+/** A tool tile. `picture` is a path under the image base, from `images` or, failing that, `image`. */
+export interface Tool {
+  id: string
+  name: string
+  picture: string
+  launch: LaunchAttrs
+}
+
+export function tool(v: unknown): Tool {
+  const r = rec(v)
+  return { id: text(r.id), name: text(r.name), picture: text(r.images) || text(r.image), launch: launchAttrs(r) }
+}
+
+/** An ad picture or banner: a path under the image base and what a tap launches. */
+export interface Ad {
+  id: string
+  image: string
+  launch: LaunchAttrs
+}
+
+export function ad(v: unknown): Ad {
+  const r = rec(v)
+  return { id: text(r.id), image: text(r.image), launch: launchAttrs(r) }
+}
+
+/** A category of the home catalogue with its tools. */
+export interface ToolCategory {
+  cate_id: string
+  name: string
+  tools: Tool[]
+}
+
+export function toolCategory(v: unknown): ToolCategory {
+  const r = rec(v)
+  return { cate_id: text(r.cate_id), name: text(r.name), tools: list(r.data).map(tool) }
+}
+
+/** The splash ad: a full picture address, the address a tap opens, and its seconds (none at 0 or less). */
+export interface Splash {
+  url: string
+  jump: string
+  count_down: number
+}
+
+export function splash(v: unknown): Splash {
+  const r = rec(v)
+  return { url: text(r.url), jump: text(r.jump), count_down: num(r.count_down) }
+}
+
+/** The signed-in user as the user-info reply gives it; `avatar` is a path or a full address. */
+export interface User {
+  username: string
+  uid: string
+  phone: string
+  avatar: string
+  iOS: StoredValue
+}
+
+export function user(v: unknown): User {
+  const r = rec(v)
+  return { username: text(r.username), uid: text(r.uid), phone: text(r.phone), avatar: text(r.avatar), iOS: scalar(r.iOS) }
+}
+
+/** A sign-in, linked sign-in or registration reply; `bound` says a linked account already has a user. */
+export interface Account extends AccountKeys {
+  bound: boolean
+}
+
+export function account(v: unknown): Account {
+  const r = rec(v)
+  return {
+    token: text(r.token),
+    phone: text(r.phone),
+    username: text(r.username),
+    avatar: text(r.avatar),
+    iOS: scalar(r.iOS),
+    Android: scalar(r.Android),
+    bound: yes(r.bind_status),
+  }
+}
+
+/** Today's sign-in and the user's points. */
+export interface Punch {
+  flag: boolean
+  integral: string
+}
+
+export function punch(v: unknown): Punch {
+  const r = rec(v)
+  return { flag: yes(r.flag), integral: text(r.integral) }
+}
+
+export interface LinkedAccount {
+  bound: boolean
+  label: string
+}
+
+/** The two linked accounts, WeChat first and Apple second, as the bind list gives them by position. */
+export interface BindList {
+  wechat: LinkedAccount
+  apple: LinkedAccount
+}
+
+export function bindList(data: unknown): BindList {
+  const [wechat, apple] = [0, 1].map((i) => {
+    const r = rec(list(data)[i])
+    return { bound: yes(r.bing_status), label: text(r.bind_msg) }
+  })
+  return { wechat: wechat!, apple: apple! }
+}
+
+/** The version the server offers and where to download it. */
+export interface Version {
+  version: string
+  dowloadurl: string
+}
+
+export function version(v: unknown): Version {
+  const r = rec(v)
+  return { version: text(r.version), dowloadurl: text(r.dowloadurl) }
+}
+
+/** One of the operator's contact rows on the about screen. */
+export interface ContactRow {
+  key: string
+  value: string
+}
+
+export function contactRow(v: unknown): ContactRow {
+  const r = rec(v)
+  return { key: text(r.key), value: text(r.value) }
+}
+
+/** Banners come as the list inside `data`. */
+export const banners: Decoder<Ad[]> = (data) => entries(data, true).map(ad)

@@ -1,18 +1,23 @@
 import { settings } from '@/config'
 import { token as storedToken } from '@/store/storage'
 import { toolUtls } from './bases'
+import type { Decoder } from './decode'
 import { TransportError, transport } from './transport'
 
 export type FieldValue = string | number | boolean | null | undefined
 export type Fields = Record<string, FieldValue | Blob>
 
-export interface Endpoint {
+/** An endpoint with the fields it takes (`F`) and what its 200 replies decode to (`D`). */
+export interface Endpoint<F extends Fields = Fields, D = unknown> {
   path: string
   base: 'tool' | 'business'
   /** `list` is the paged list's default method. */
   method: 'GET' | 'POST' | 'list'
   token: 'query' | 'field' | 'both' | 'none'
   multipart?: boolean
+  decode: Decoder<D>
+  /** Carries `F` for the type checker only; never set. The token and a paged list's own fields are not in it. */
+  readonly fieldsType?: F
 }
 
 /** A parsed reply envelope. `status` is whatever the server sent; only the number 200 is success. */

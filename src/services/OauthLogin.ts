@@ -4,10 +4,10 @@ import { bridge, isIos13OrLater, type OauthService } from '@/bridge'
 import { reinitTabs } from '@/app/exports'
 import { router } from '@/app/router'
 import { api } from '@/net/api'
+import { ask } from '@/net/ask'
 import { reportFailure } from '@/net/failure'
-import { rec, text, yes } from '@/net/read'
-import { send, succeeded, type Result } from '@/net/request'
-import { storage } from '@/store/storage'
+import type { TransportFailure } from '@/net/request'
+import { storeSignIn } from '@/store/session'
 import { crossHint, hint } from '@/net/feedback'
 
 export type LinkKind = 'wx_public' | 'apple'
@@ -53,26 +53,19 @@ export class OauthLogin {
       openid = signedIn.userId ?? ''
     }
 
+    // The Apple path puts the failure's own text in front of the alert.
+    const failure = (f: TransportFailure) => reportFailure(f, 'alert', kind === 'apple' ? f.error : '')
     if (onBound) {
-      const r = await send(api.bindThree, { three_tig: kind, openid })
-      if (!r.ok) return this.transportFailed(kind, r)
-      if (succeeded(r)) {
-        hint('绑定成功')
-        onBound()
-      } else hint(r.msg)
+      if (!(await ask(api.bindThree, { three_tig: kind, openid }, { failure }))) return
+      hint('绑定成功')
+      onBound()
       return
     }
 
-    const r = await send(api.threeLogin, { three_tig: kind, openid })
-    if (!r.ok) return this.transportFailed(kind, r)
-    if (!succeeded(r)) {
-      hint(r.msg)
-      return
-    }
-    const data = rec(r.data)
-    if (yes(data.bind_status)) {
-      storage.set('userToken', text(data.token))
-      storage.set('phone', text(data.phone))
+    const account = await ask(api.threeLogin, { three_tig: kind, openid }, { failure })
+    if (!account) return
+    if (account.bound) {
+      storeSignIn('linked', account)
       hint('登录成功，请稍后...')
       setTimeout(() => router.backTo('main', () => void reinitTabs({ me: true, mall: true })), ACCOUNT_PAUSE_MS)
     } else {
@@ -88,10 +81,6 @@ export class OauthLogin {
   getLogin(kind: LinkKind, openid: string): void {
     linkChoice.kind = kind
     linkChoice.openid = openid
-  }
-
-  private transportFailed(kind: LinkKind, r: Extract<Result, { ok: false }>): void {
-    reportFailure(r, 'alert', kind === 'apple' ? r.error : '')
   }
 }
 

@@ -3,9 +3,8 @@
 import { reactive } from 'vue'
 import { bridge, type DownloadState, type DownloadTask } from '@/bridge'
 import { api } from '@/net/api'
+import { ask } from '@/net/ask'
 import { failureKind, reportFailure } from '@/net/failure'
-import { rec, text } from '@/net/read'
-import { send, succeeded } from '@/net/request'
 import { storage } from '@/store/storage'
 import { alertDialog, confirmDialog } from '@/net/feedback'
 
@@ -48,15 +47,18 @@ export class Update {
     storage.set('version', current)
     if (!b.system().userAgent.toLowerCase().includes('android')) return
 
-    const r = await send(api.version, { version: current, type: 'Android' })
-    if (!r.ok) {
-      reportFailure(r, 'alert', failureKind(r))
-      return
-    }
-    const data = rec(r.data)
-    const offered = text(data.version)
-    if (succeeded(r) && offered !== '' && offered !== current) {
-      if (await confirmDialog('发现新版本:V' + offered)) this.download(text(data.dowloadurl))
+    // A refused check ends like one that offers nothing; only a failure without a reply stops the chain.
+    let failed = false
+    const offer = await ask(api.version, { version: current, type: 'Android' }, {
+      failure: (f) => {
+        failed = true
+        reportFailure(f, 'alert', failureKind(f))
+      },
+      refusal: 'none',
+    })
+    if (failed) return
+    if (offer && offer.version !== '' && offer.version !== current) {
+      if (await confirmDialog('发现新版本:V' + offer.version)) this.download(offer.dowloadurl)
       return
     }
     continuation?.()

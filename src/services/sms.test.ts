@@ -15,9 +15,7 @@ describe('smsKey', () => {
 })
 
 describe('useTicker', () => {
-  afterEach(() => {
-    vi.useRealTimers()
-  })
+  afterEach(() => vi.useRealTimers())
 
   it('counts down from 60, resets and stops; a second start counts on the same counter', () => {
     vi.useFakeTimers()

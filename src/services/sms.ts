@@ -2,6 +2,9 @@
 import SparkMD5 from 'spark-md5'
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import { settings } from '@/config'
+import type { Refusal } from '@/net/ask'
+import { crossHint } from '@/net/feedback'
+import { numEq } from '@/net/read'
 
 function two(n: number): string {
   return String(n).padStart(2, '0')
@@ -15,6 +18,11 @@ export function localDateDigits(date: Date): string {
 /** The `key` of `getCode`: MD5 (lowercase hex) of the signing text, the local date and the number as typed. */
 export function smsKey(phone: string, date: Date = new Date(), signText: string = settings.smsSignText): string {
   return SparkMD5.hash(signText + localDateDigits(date) + phone)
+}
+
+/** The code request singles out 40000, a refusal with a reason for the user; any other refusal shows nothing. */
+export function codeRefusal(r: Refusal): void {
+  if (numEq(r.status, 40000)) crossHint(r.msg)
 }
 
 export { checkPassword, checkPhone, checkUserName, LENGTH_MESSAGE, PHONE_MESSAGE } from '@/shared/accountFields'

@@ -6,6 +6,7 @@ import { router } from '@/app/router'
 import type { MeExports } from '@/app/exports'
 import { agreementAddress, api, promotionAddress } from '@/net/api'
 import { toolUtls } from '@/net/bases'
+import { loading } from '@/net/loading'
 import { storage } from '@/store/storage'
 import { Jump } from '@/services/Jump'
 import logo from '@/assets/logo.svg'
@@ -228,6 +229,28 @@ describe('promotion and game-centre rows', () => {
     setup.fake.becomeReady()
     await flushPromises()
     expect(wrapper!.text()).toContain('推广中心')
+  })
+})
+
+describe('busy indicator', () => {
+  it('shows on opening until the first reply, and not for a pull', async () => {
+    start({ store: { userToken: 'tok1' } })
+    for (const p of [INFO, PUNCH, PROMO, ADS]) setup.server.hold(p)
+    wrapper = mountPage(MeTab, { address: 'pages/main/setting' }).wrapper
+    await flushPromises()
+    expect(loading.visible.value).toBe(true)
+    setup.server.held.shift()!.release(envelope(null, 500, 'x'))
+    await flushPromises()
+    expect(loading.visible.value).toBe(false)
+    setup.server.held.splice(0).forEach((h) => h.release(envelope(null)))
+    await flushPromises()
+
+    for (const p of [INFO, PUNCH, PROMO, ADS]) setup.server.hold(p)
+    await wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    await flushPromises()
+    expect(setup.server.held).toHaveLength(4)
+    expect(loading.visible.value).toBe(false)
+    setup.server.held.splice(0).forEach((h) => h.release(envelope(null)))
   })
 })
 

@@ -9,6 +9,7 @@ import { api } from '@/net/api'
 import { Update } from '@/services/Update'
 import { alertDialog, hint } from '@/net/feedback'
 import { loading } from '@/net/loading'
+import MeTab from '@/pages/main/MeTab.vue'
 import AboutPage from './AboutPage.vue'
 
 vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
@@ -87,6 +88,32 @@ describe('contact rows', () => {
     await open({ about: envelope([{ key: '电话', value: 400 }, null, { key: '电话', value: 400 }]) })
     expect(wrapper!.findAll('.about-row').map((r) => r.text())).toEqual(['电话：400', '电话：400'])
     expect(warn.mock.calls.flat().join(' ')).not.toMatch(/Duplicate keys/)
+  })
+})
+
+describe('busy indicator', () => {
+  // Opened by a deep link, the screen waits while the tab below it gets its own replies.
+  it('stays on while this screen waits, whatever the screens below it receive, and goes with the screen', async () => {
+    const setup = setupApp()
+    setup.server.hold(api.about.path).on(api.getAdvertising.path, envelope([]))
+    const below = mountPage(MeTab, { address: 'pages/main/setting', visible: false }).wrapper
+    wrapper = mountPage(AboutPage, { address: 'pages/public/appus' }).wrapper
+    await flushPromises()
+    expect(setup.server.to(api.getAdvertising.path)).toHaveLength(1)
+    expect(loading.visible.value).toBe(true)
+    setup.server.held.splice(0).forEach((h) => h.release(envelope(ROWS)))
+    await flushPromises()
+    expect(loading.visible.value).toBe(false)
+
+    setup.server.hold(api.about.path)
+    wrapper.unmount()
+    wrapper = mountPage(AboutPage, { address: 'pages/public/appus' }).wrapper
+    await flushPromises()
+    expect(loading.visible.value).toBe(true)
+    wrapper.unmount()
+    wrapper = null
+    expect(loading.visible.value).toBe(false)
+    below.unmount()
   })
 })
 

@@ -4,43 +4,29 @@ import { ref, type Ref } from 'vue'
 import { reinitTabs } from '@/app/exports'
 import { router } from '@/app/router'
 import { api } from '@/net/api'
-import { reportFailure } from '@/net/failure'
-import { numEq, rec } from '@/net/read'
-import { send, succeeded } from '@/net/request'
+import { ask, type Refusal } from '@/net/ask'
 import { ACCOUNT_PAUSE_MS } from '@/services/OauthLogin'
-import { checkPhone, PHONE_MESSAGE, smsKey, useTicker } from '@/services/sms'
-import { storage, type StoredValue } from '@/store/storage'
-import { checkHint, crossHint, hint } from '@/net/feedback'
+import { checkPhone, codeRefusal, PHONE_MESSAGE, smsKey, useTicker } from '@/services/sms'
+import { storeSignIn } from '@/store/session'
+import { checkHint, crossHint } from '@/net/feedback'
 
-/** A reply value as the store keeps it; anything else is stored as empty text. */
-export function storedValue(v: unknown): StoredValue {
-  return typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? v : ''
-}
-
-/** Password sign-in; `extra` carries the linked account on the bind screen. */
-export function useSignIn(extra: Record<string, string> = {}) {
+/** Password sign-in; `link` carries the linked account on the bind screen. */
+export function useSignIn(link: { three_tig: string; openid: string } | Record<string, never> = {}) {
   const userName = ref('')
   const password = ref('')
   const errorShown = ref(false)
 
+  // A refusal wears the failure look, not the check mark of a success, and leaves the error line shown.
+  function refused(r: Refusal): void {
+    crossHint(r.msg)
+    errorShown.value = true
+  }
+
   async function submit(): Promise<void> {
-    const r = await send(api.login, { username: userName.value, password: password.value, ...extra })
-    if (!r.ok) {
-      reportFailure(r, 'single')
-      return
-    }
-    if (!succeeded(r)) {
-      // A refusal wears the failure look, not the check mark of a success.
-      crossHint(r.msg)
-      errorShown.value = true
-      return
-    }
-    checkHint(r.msg)
-    const data = rec(r.data)
-    storage.set('userToken', storedValue(data.token))
-    storage.set('phone', storedValue(data.phone))
-    storage.set('iOS', storedValue(data.iOS))
-    storage.set('Android', storedValue(data.Android))
+    const account = await ask(api.login, { username: userName.value, password: password.value, ...link }, { failure: 'single', refusal: refused })
+    if (!account) return
+    checkHint(account.msg)
+    storeSignIn('password', account)
     setTimeout(() => router.backTo('main', () => void reinitTabs({ me: true, mall: true })), ACCOUNT_PAUSE_MS)
   }
 
@@ -73,17 +59,12 @@ export function useCodeButton(getType: 1 | 2, tel: Ref<string>, flag: Ref<boolea
       return
     }
     const phone = tel.value
-    const r = await send(api.getCode, { phone, getType, key: smsKey(phone) })
-    if (!r.ok) {
-      hint('网络错误')
-      return
-    }
-    if (succeeded(r)) {
-      ticker.start(
-        (t) => (label.value = '重新获取(' + t + ')'),
-        () => (label.value = CODE_BUTTON),
-      )
-    } else if (numEq(r.status, 40000)) crossHint(r.msg)
+    const sent = await ask(api.getCode, { phone, getType, key: smsKey(phone) }, { failure: 'single', refusal: codeRefusal })
+    if (!sent) return
+    ticker.start(
+      (t) => (label.value = '重新获取(' + t + ')'),
+      () => (label.value = CODE_BUTTON),
+    )
   }
 
   return { label, time: ticker.time, requestCode }

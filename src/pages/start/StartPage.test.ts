@@ -1,10 +1,12 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setupApp, mountPage, flushPromises } from '@/test/setup'
 import { router } from '@/app/router'
 import { storage } from '@/store/storage'
 import StartPage from './StartPage.vue'
 
 describe('first-run guide', () => {
+  afterEach(() => vi.useRealTimers())
+
   function open() {
     setupApp()
     vi.useFakeTimers()
@@ -33,7 +35,6 @@ describe('first-run guide', () => {
     expect(home.uiPullRefresh.init).toHaveBeenCalledOnce()
     expect(home.uiPullRefresh.resize).toHaveBeenCalledOnce()
     expect(wrapper.find('.guide-skip').exists()).toBe(false)
-    vi.useRealTimers()
     wrapper.unmount()
   })
 
@@ -45,7 +46,6 @@ describe('first-run guide', () => {
     expect(storage.get('isStart')).toEqual([true])
     expect(back).toHaveBeenCalledWith(1, expect.any(Function))
     expect(home.uiPullRefresh.init).toHaveBeenCalledOnce()
-    vi.useRealTimers()
     wrapper.unmount()
   })
 })

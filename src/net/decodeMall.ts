@@ -1,0 +1,122 @@
+// Decoders of the mall's records. Prices and points are shown as they come, so they stay texts here;
+// whatever is worked out with them goes through the cents of `@/shared/money`.
+import { ad, type Ad } from './decode'
+import { list, num, rec, text, yes, type Rec } from './read'
+
+/** The named fields of a record as texts: the key list is the record's type, so a misspelt key cannot slip in. */
+function texts<K extends string>(r: Rec, keys: readonly K[]): Record<K, string> {
+  return Object.fromEntries(keys.map((k) => [k, text(r[k])])) as Record<K, string>
+}
+
+/** A state code that the server sends as a number or as its text; null when it is neither. */
+function code(v: unknown): number | null {
+  const n = num(v, Number.NaN)
+  return Number.isNaN(n) ? null : n
+}
+
+const GOODS_CARD = ['goods_id', 'cover', 'goods_name', 'price', 'integral', 'browse_volume'] as const
+
+/** A goods card of the mall tab and the category goods list. */
+export type GoodsCard = Record<(typeof GOODS_CARD)[number], string>
+
+export function goodsCard(v: unknown): GoodsCard {
+  return texts(rec(v), GOODS_CARD)
+}
+
+export interface GoodsCategory {
+  cate_id: string
+  name: string
+  list: GoodsCard[]
+}
+
+/** One page of the mall tab: the user's points, the banners and categories with their goods. */
+export interface GoodsIndex {
+  integral: string
+  banner: Ad[]
+  cate: GoodsCategory[]
+}
+
+export function goodsIndex(v: unknown): GoodsIndex {
+  const r = rec(v)
+  return {
+    integral: text(r.integral),
+    banner: list(r.banner).map(ad),
+    cate: list(r.cate).map((c) => {
+      const cr = rec(c)
+      return { cate_id: text(cr.cate_id), name: text(cr.name), list: list(cr.list).map(goodsCard) }
+    }),
+  }
+}
+
+/** One page of a category's goods. */
+export function goodsPage(v: unknown): GoodsCard[] {
+  return list(rec(v).list).map(goodsCard)
+}
+
+const ADDRESS = ['address_id', 'username', 'phone', 'region', 'address'] as const
+
+/** A delivery address; `region` is province, city and area joined by single spaces. */
+export type Address = Record<(typeof ADDRESS)[number], string> & { is_default: boolean }
+
+export function address(v: unknown): Address {
+  const r = rec(v)
+  return { ...texts(r, ADDRESS), is_default: yes(r.is_default) }
+}
+
+const ORDER = ['order_id', 'goods_order_num', 'goods_id', 'option_ids', 'amount', 'cover', 'goods_name', 'option', 'freight', 'pay_integral', 'pay_price', 'day'] as const
+
+/** An entry of the orders list; the state codes compare as numbers. */
+export type Order = Record<(typeof ORDER)[number], string> & {
+  pay_status: number | null
+  send_status: number | null
+  receive_status: number | null
+}
+
+export function order(v: unknown): Order {
+  const r = rec(v)
+  return { ...texts(r, ORDER), pay_status: code(r.pay_status), send_status: code(r.send_status), receive_status: code(r.receive_status) }
+}
+
+const ORDER_DETAIL = [
+  'address_username',
+  'address_phone',
+  'address',
+  'cover',
+  'goods_name',
+  'option',
+  'freight',
+  'pay_integral',
+  'pay_price',
+  'goods_order_num',
+  'day',
+  'pay_at',
+  'logistics_tig',
+  'logistics_number',
+] as const
+
+/** One order in full, as its detail screen shows it. */
+export type OrderDetail = Record<(typeof ORDER_DETAIL)[number], string> & { pay_method: number | null }
+
+export function orderDetail(v: unknown): OrderDetail {
+  const r = rec(v)
+  return { ...texts(r, ORDER_DETAIL), pay_method: code(r.pay_method) }
+}
+
+/** A node of the region tree: provinces hold cities, cities hold areas, areas hold nothing. */
+export interface Region {
+  name: string
+  children: Region[]
+}
+
+// Each level names its children differently: `c` under a province, `a` under a city.
+const CHILDREN = ['c', 'a'] as const
+
+export function regionTree(v: unknown): Region[] {
+  const level = (nodes: unknown, depth: number): Region[] =>
+    list(nodes).map((node) => {
+      const r = rec(node)
+      const key = CHILDREN[depth]
+      return { name: text(r.n), children: key ? level(r[key], depth + 1) : [] }
+    })
+  return level(v, 0)
+}

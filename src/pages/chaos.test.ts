@@ -1,0 +1,84 @@
+// Every built screen opened while each of its requests is answered with the same wrong reply: nothing may
+// throw, no busy indicator may stay on and no markup from a reply may run.
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { config, type VueWrapper } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { router } from '@/app/router'
+import { api } from '@/net/api'
+import { loading } from '@/net/loading'
+import { REFUSED, TIMEOUT, type Answer } from '@/test/fakeServer'
+import { flushPromises, mountPage, setupApp } from '@/test/setup'
+import type { StorageKey, StoredValue } from '@/store/storage'
+import HomeTab from './main/HomeTab.vue'
+import MeTab from './main/MeTab.vue'
+import AboutPage from './public/AboutPage.vue'
+import ProfilePage from './public/ProfilePage.vue'
+import MoreToolsPage from './webview/MoreToolsPage.vue'
+
+vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
+
+const MARKUP = '<img src="x" onerror="window.__ran=1"><script>window.__ran=1</script>'
+const LONG = '长'.repeat(100_000)
+const wrongTypes = { username: 5, uid: {}, avatar: [], count_down: 'soon', data: 'x', flag: {}, image: 7, url: null, version: [] }
+const tainted = { username: MARKUP, name: MARKUP, image: MARKUP, url: MARKUP, key: MARKUP, value: MARKUP, version: MARKUP }
+
+const ANSWERS: Array<[string, Answer]> = [
+  ['a body that is not JSON', { text: '<html>502 Bad Gateway</html>' }],
+  ['an empty envelope', {}],
+  ['status "200" as text', { status: '200', msg: 'ok', data: tainted }],
+  ['null data', { status: 200, msg: '', data: null }],
+  ['a list where a record belongs', { status: 200, data: [tainted, [1], null] }],
+  ['a record where a list belongs', { status: 200, data: { data: { x: 1 }, id: 1 } }],
+  ['fields of the wrong types', { status: 200, data: wrongTypes }],
+  ['100 KB texts', { status: 200, msg: LONG, data: { username: LONG, name: LONG, data: [{ name: LONG, images: LONG }] } }],
+  ['markup in every field', { status: 200, msg: MARKUP, data: [tainted] }],
+  ['markup in a refusal', { status: 500, msg: MARKUP, data: tainted }],
+  ['a dropped connection', REFUSED],
+  ['no answer before the time-out', TIMEOUT],
+]
+
+const SCREENS: Array<[string, Component, string, Partial<Record<StorageKey, StoredValue>>]> = [
+  ['home tab, splash ad due', HomeTab, 'pages/main/home', { isStart: true, userToken: 't' }],
+  ['home tab, update check and pop-up due', HomeTab, 'pages/main/home', { isStart: true, userToken: 't', ad_start: Date.now() + 3_600_000 }],
+  ['me tab', MeTab, 'pages/main/setting', { userToken: 't' }],
+  ['about', AboutPage, 'pages/public/appus', {}],
+  ['profile', ProfilePage, 'pages/public/userinfo', { userToken: 't', phone: '13800138000' }],
+  ['category list', MoreToolsPage, 'pages/webview/more', {}],
+]
+
+const errors: unknown[] = []
+beforeAll(() => {
+  config.global.config.errorHandler = (e) => void errors.push(e)
+  config.global.config.warnHandler = (msg) => void errors.push(msg)
+})
+afterAll(() => {
+  config.global.config.errorHandler = undefined
+  config.global.config.warnHandler = undefined
+})
+
+let wrapper: VueWrapper | null = null
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  errors.length = 0
+  document.body.innerHTML = ''
+  delete (window as { __ran?: number }).__ran
+})
+
+describe.each(SCREENS)('%s', (_screen, screen, address, store) => {
+  it.each(ANSWERS)('answered with %s', async (_answer, answer) => {
+    const { server } = setupApp({ store })
+    for (const ep of Object.values(api)) server.on((ep.base === 'business' ? 'business:' : '') + ep.path, answer)
+    vi.spyOn(router, 'load').mockResolvedValue()
+    vi.spyOn(router, 'require').mockResolvedValue({})
+    wrapper = mountPage(screen, { address, params: { id: '4' } }).wrapper
+    await flushPromises()
+    await flushPromises()
+
+    expect(server.calls.length).toBeGreaterThan(0)
+    expect(errors).toEqual([])
+    expect(loading.visible.value).toBe(false)
+    expect((window as { __ran?: number }).__ran).toBeUndefined()
+    expect(document.querySelector('script, img[src="x"]')).toBeNull()
+  })
+})
