@@ -2,6 +2,7 @@
 // button with its countdown.
 import { ref, type Ref } from 'vue'
 import { reinitTabs } from '@/app/exports'
+import { usePageTimer } from '@/app/page'
 import { router } from '@/app/router'
 import { api } from '@/net/api'
 import { reportFailure } from '@/net/failure'
@@ -22,6 +23,7 @@ export function useSignIn(extra: Record<string, string> = {}) {
   const userName = ref('')
   const password = ref('')
   const errorShown = ref(false)
+  const later = usePageTimer()
 
   async function submit(): Promise<void> {
     const r = await send(api.login, { username: userName.value, password: password.value, ...extra })
@@ -41,7 +43,7 @@ export function useSignIn(extra: Record<string, string> = {}) {
     storage.set('phone', storedValue(data.phone))
     storage.set('iOS', storedValue(data.iOS))
     storage.set('Android', storedValue(data.Android))
-    setTimeout(() => router.backTo('main', () => void reinitTabs({ me: true, mall: true })), ACCOUNT_PAUSE_MS)
+    later(() => router.backTo('main', () => void reinitTabs({ me: true, mall: true })), ACCOUNT_PAUSE_MS)
   }
 
   return { userName, password, errorShown, submit }
