@@ -3,6 +3,7 @@
 // small stand-ins written the way the mall's own will be.
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
+import type { HistoryEntry, HistoryPort } from '@/bridge/history'
 import { mountStack } from '@/test/stack'
 import type { PickedAddress } from './exports'
 import { definePageExports, usePageParam } from './page'
@@ -87,4 +88,50 @@ describe('an address picked on the list', () => {
       ['pages/mall/bianzhi', { id: '11' }],
     ])
   })
+
+  it('after a reload on the list, reaches the product screen that comes back fresh below it', async () => {
+    const t = await mountStack({
+      screens,
+      history: reloadedOn([
+        { pos: 1, address: 'pages/main/main', params: {} },
+        { pos: 2, address: 'pages/mall/pDetail', params: { id: '5' } },
+        { pos: 3, address: 'pages/mall/dizhi', params: {} },
+      ]),
+    })
+    expect(t.addresses()).toEqual(['pages/main/main', 'pages/mall/dizhi'])
+    await t.top().findAll('.entry')[0]!.trigger('click')
+    await t.settle()
+    expect(t.router.entries.map((e) => [e.address, e.params])).toEqual([
+      ['pages/main/main', {}],
+      ['pages/mall/pDetail', { id: '5' }],
+    ])
+    expect(t.top().find('.shown').text()).toBe('浙江省 杭州市 西湖区文三路 1 号#11')
+  })
 })
+
+/** A browser's history after a reload on its last entry: the pages below it are entries, not live pages. */
+function reloadedOn(entries: HistoryEntry[]): HistoryPort {
+  const stack = [...entries]
+  let index = stack.length - 1
+  const pops: Array<(e: HistoryEntry) => void> = []
+  return {
+    initial: () => stack[index] ?? null,
+    push(entry) {
+      stack.splice(index + 1, Infinity, entry)
+      index = stack.length - 1
+    },
+    replace(entry) {
+      stack[index] = entry
+    },
+    go(delta) {
+      queueMicrotask(() => {
+        index = Math.max(0, Math.min(stack.length - 1, index + delta))
+        for (const l of pops) l(stack[index]!)
+      })
+    },
+    onPop: (l) => void pops.push(l),
+    onBackAtStart: () => undefined,
+    onAddress: () => undefined,
+    leave: () => undefined,
+  }
+}

@@ -12,7 +12,7 @@ import { definePageExports } from '@/app/page'
 import { pageRow, type PageAddress, type PageRows } from '@/app/pages'
 import { router, type Params } from '@/app/router'
 import { useAppStore } from '@/app/state'
-import { detachedHistory, type HistoryEntry } from '@/bridge/history'
+import { detachedHistory, type HistoryPort } from '@/bridge/history'
 import { flushPromises, setupApp } from './setup'
 
 /** Screens placed at addresses for one test; null makes an address answer like a page not built yet. */
@@ -47,8 +47,8 @@ type AppOptions = NonNullable<Parameters<typeof setupApp>[0]>
 export interface StackOptions {
   /** Screens of this test; the home tab is blank unless given (its launch gates open the guide and ads). */
   screens?: Screens
-  /** The history entry the app was opened on (a reload, an outside link). */
-  initial?: HistoryEntry
+  /** The history the app starts on; a fresh detached one unless given (a reload, an outside link). */
+  history?: HistoryPort
   store?: AppOptions['store']
   bridge?: AppOptions['bridge']
 }
@@ -56,7 +56,7 @@ export interface StackOptions {
 export async function mountStack(opts: StackOptions = {}) {
   const app = setupApp({ store: opts.store, bridge: opts.bridge })
   router.reset(placeScreens({ 'pages/main/home': stubScreen('pages/main/home', BLANK_HOME), ...opts.screens }))
-  const history = detachedHistory(opts.initial ?? null)
+  const history = opts.history ?? detachedHistory()
   const state = useAppStore(app.pinia)
   followRouter(state, router)
   app.fake.bridge.onBackKey(() => handleBackKey(state, router, app.fake.bridge))
