@@ -109,6 +109,13 @@ describe('an address picked on the list', () => {
   })
 })
 
+describe('page exports', () => {
+  it('fails at once when a screen publishes the exports of another address', async () => {
+    const t = await mountStack({ screens: { 'pages/mall/pDetail': taker('pages/mall/zhifu') } })
+    await expect(t.open('pages/mall/pDetail')).rejects.toThrow('exports of pages/mall/zhifu published by the page at pages/mall/pDetail')
+  })
+})
+
 /** A browser's history after a reload on its last entry: the pages below it are entries, not live pages. */
 function reloadedOn(entries: HistoryEntry[]): HistoryPort {
   const stack = [...entries]
