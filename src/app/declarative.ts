@@ -1,5 +1,7 @@
 import type { PageRouter, Params } from './router'
 
+// Taken over from the browser even when the page table lacks it, so an unknown page says so instead of
+// the browser following the relative link out of the app.
 const PAGE_ADDRESS = /^pages\/[\w/]+$/
 
 function parseParam(raw: string | null): Params {
@@ -31,6 +33,6 @@ export function bindDeclarativeNavigation(root: HTMLElement, router: PageRouter)
     const address = link.getAttribute('href') ?? ''
     if (!PAGE_ADDRESS.test(address)) return
     ev.preventDefault()
-    void router.load(address, parseParam(link.getAttribute('param')))
+    void router.follow(address, parseParam(link.getAttribute('param')))
   })
 }

@@ -1,4 +1,7 @@
-// What the tab screens publish for other screens, and the calls that refresh them after an account change.
+// What pages export for other screens, typed per address, and the calls that refresh the tabs after an
+// account change. A screen publishes with `definePageExports(address, …)`, checked against its row here;
+// the router hands the same type to `require`, `backTo` and `back`.
+import type { FRAME, PageAddress } from './pages'
 import { router } from './router'
 
 export interface FrameExports {
@@ -27,16 +30,50 @@ export interface MallExports {
   init(): void
 }
 
-export const ME_TAB = 'pages/main/setting'
-export const MALL_TAB = 'pages/main/mall'
-export const HOME_TAB = 'pages/main/home'
+/** An address picked on the address list, as the screens below it show and send it. */
+export interface PickedAddress {
+  addressId: string
+  username: string
+  phone: string
+  region: string
+  address: string
+}
+
+/** A screen that opens the address list to have an address picked and handed back to it. */
+export interface AddressTakerExports {
+  takeAddress(picked: PickedAddress): void
+}
+
+/** Every page that exports something; a page without a row here exports nothing. */
+export interface PageExports {
+  'pages/main/main': FrameExports
+  'pages/main/home': HomeExports
+  'pages/main/mall': MallExports
+  'pages/main/setting': MeExports
+  'pages/mall/pDetail': AddressTakerExports
+  'pages/mall/zhifu': AddressTakerExports
+}
+
+type Addresses<K extends PageAddress> = K
+/** Fails to compile when a row above names an address that the page table does not have. */
+export type ExportingAddress = Addresses<keyof PageExports>
+
+export type NoExports = Readonly<Record<never, never>>
+export type ExportsOf<A extends PageAddress> = A extends ExportingAddress ? PageExports[A] : NoExports
+
+/** The page a back step landed on, with its exports: compare `address` to narrow `exports`. */
+export type Landed = { [A in PageAddress]: { address: A; exports: ExportsOf<A> } }[PageAddress]
+
+/** Where `backTo` can go: the frame by its page id "main", or the topmost page with an address. */
+export type BackTarget = 'main' | PageAddress
+export type TargetAddress<T extends BackTarget> = T extends 'main' ? typeof FRAME : T
+
+export const ME_TAB = 'pages/main/setting' satisfies PageAddress
+export const MALL_TAB = 'pages/main/mall' satisfies PageAddress
+export const HOME_TAB = 'pages/main/home' satisfies PageAddress
 
 /** Re-initialises the me tab and, unless told not to, the mall tab: each only when it is loaded. */
 export async function reinitTabs(which: { me?: boolean; mall?: boolean } = { me: true, mall: true }): Promise<void> {
-  if (which.me && router.isLoaded(ME_TAB)) ((await router.require(ME_TAB)) as unknown as MeExports).loginbs.init()
-  if (which.mall && router.isLoaded(MALL_TAB)) ((await router.require(MALL_TAB)) as unknown as MallExports).init()
-}
-
-export async function requireTab<T>(address: string): Promise<T> {
-  return (await router.require(address)) as unknown as T
+  if (which.me && router.isLoaded(ME_TAB)) (await router.require(ME_TAB)).loginbs.init()
+  if (which.mall && router.isLoaded(MALL_TAB)) (await router.require(MALL_TAB)).init()
 }

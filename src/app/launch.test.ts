@@ -1,18 +1,17 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
 import { detachedHistory } from '@/bridge/history'
 import { fakeBridge } from '@/bridge/fake'
 import { memoryBackend, useBackend } from '@/store/storage'
 import { fakeServer } from '@/test/fakeServer'
 import { launch } from './launch'
+import { router as appRouter } from './router'
 
-vi.mock('./pages', () => {
-  const row = { load: () => Promise.resolve({ default: defineComponent({ render: () => null }) }) }
-  return { FRAME: 'pages/main/main', pageRow: (a: string) => (a === 'pages/main/main' ? row : null), tabAddress: () => null }
-})
+const frame = { load: () => Promise.resolve({ default: defineComponent({ render: () => null }) }) }
 
 describe('launch', () => {
   it('waits for the bridge before it colours the status bar, takes the back key and locks portrait', async () => {
+    appRouter.reset((a) => (a === 'pages/main/main' ? frame : null))
     useBackend(memoryBackend())
     const server = fakeServer().install()
     const fake = fakeBridge({ ready: false })

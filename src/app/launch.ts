@@ -10,9 +10,8 @@ import { bindDeclarativeNavigation } from './declarative'
 import { installErrorHandler } from './errors'
 import { router } from './router'
 import { useAppStore } from './state'
+import { APP_BLUE } from './statusBar'
 import { checkToken } from './tokenCheck'
-
-export const APP_BLUE = '#3b99fb'
 
 export interface Host {
   bridge: Bridge

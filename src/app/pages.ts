@@ -1,6 +1,7 @@
 // Every page address the app knows, and the screen file behind it. Addresses are a contract with the
-// server (tool tiles carry them), so they stay exactly as written. A row without a screen yet answers
-// like an unknown address.
+// server (tool tiles carry them), so they stay exactly as written. A row without a screen yet (null)
+// answers like an unknown address. The keys are the type of every address in the code: a misspelt
+// address does not compile.
 import type { Component } from 'vue'
 
 export type PageLoader = () => Promise<{ default: Component }>
@@ -11,9 +12,7 @@ export interface PageRow {
   tab?: number
 }
 
-export const FRAME = 'pages/main/main'
-
-export const pageTable: Record<string, PageRow | null> = {
+const table = {
   'pages/main/main': { load: () => import('@/pages/main/MainPage.vue') },
   'pages/main/home': { tab: 0, load: () => import('@/pages/main/HomeTab.vue') },
   'pages/main/chance': { tab: 1, load: () => import('@/pages/main/LeadsTab.vue') },
@@ -87,13 +86,21 @@ export const pageTable: Record<string, PageRow | null> = {
   'pages/tools/liuliang/dingxian': null,
   'pages/tools/liuliang/taochang': null,
   'pages/tools/liuliang/zhilv': null,
+} as const satisfies Record<string, PageRow | null>
+
+export type PageAddress = keyof typeof table
+
+/** Looks up the row of an address; the router takes one of these so that tests can place screens of their own. */
+export type PageRows = (address: PageAddress) => PageRow | null
+
+export const pageTable: Readonly<Record<PageAddress, PageRow | null>> = table
+
+export const FRAME = 'pages/main/main' satisfies PageAddress
+export const SIGN_IN = 'pages/public/login' satisfies PageAddress
+
+/** The one check for addresses that arrive as text: DOM attributes, the server's tiles, the browser's address. */
+export function isPageAddress(text: string): text is PageAddress {
+  return Object.prototype.hasOwnProperty.call(table, text)
 }
 
-export function pageRow(address: string): PageRow | null {
-  return Object.prototype.hasOwnProperty.call(pageTable, address) ? (pageTable[address] ?? null) : null
-}
-
-export function tabAddress(index: number): string | null {
-  for (const [address, row] of Object.entries(pageTable)) if (row?.tab === index) return address
-  return null
-}
+export const pageRow: PageRows = (address) => pageTable[address]

@@ -9,27 +9,25 @@ import { storage } from '@/store/storage'
 import { hint } from '@/net/feedback'
 import { EXIT_HINT, followRouter, handleBackKey } from './backKey'
 import { registerOverlay } from '@/bridge/overlays'
+import type { PageRow, PageRows } from './pages'
 import { PageRouter } from './router'
 import { checkToken } from './tokenCheck'
 
 vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
 
-const screen = defineComponent({ render: () => null })
-vi.mock('./pages', () => {
-  const row = { load: () => Promise.resolve({ default: screen }) }
-  const table: Record<string, unknown> = { 'pages/main/main': row, 'pages/a': row, 'pages/b': row, 'pages/c': row, 'pages/later': null, 'pages/main/home': { ...row, tab: 0 } }
-  return {
-    FRAME: 'pages/main/main',
-    pageRow: (a: string) => table[a] ?? null,
-    tabAddress: (i: number) => (i === 0 ? 'pages/main/home' : null),
-  }
-})
+// Three plain pages, a tab, and a row not built yet, at real addresses.
+const A = 'pages/public/appus'
+const B = 'pages/me/set2'
+const C = 'pages/webview/more'
+const LATER = 'pages/mall/zhifu'
+const row: PageRow = { load: () => Promise.resolve({ default: defineComponent({ render: () => null }) }) }
+const rows: PageRows = (a) => (a === 'pages/main/main' || a === A || a === B || a === C ? row : a === 'pages/main/home' ? { ...row, tab: 0 } : null)
 
 async function boot() {
   const { server } = setupApp()
   server.on('module/zandrel/tokencheck', { status: 200, msg: '', data: null })
   const history = detachedHistory()
-  const router = new PageRouter()
+  const router = new PageRouter(rows)
   const state = { flag: 0 as 0 | 1 | -1 }
   const fake = fakeBridge()
   router.onBeforeLoad(() => checkToken())
@@ -48,30 +46,33 @@ describe('page stack', () => {
 
   it('keeps the pages below alive and hands the exports of the new top to the back callback', async () => {
     const { router, settle, addresses, history } = await boot()
-    await router.load('pages/a', { id: 7 })
+    await router.load(A, { id: 7 })
     const a = router.top()!
-    router.publish('pages/a', { init: 'a-exports' }, a)
-    await router.load('pages/b')
-    await router.load('pages/c')
-    expect(addresses()).toEqual(['pages/main/main', 'pages/a', 'pages/b', 'pages/c'])
+    router.publish(A, { init: 'a-exports' }, a)
+    await router.load(B)
+    await router.load(C)
+    expect(addresses()).toEqual(['pages/main/main', A, B, C])
     const done = vi.fn()
     router.back(2, done)
     await settle()
-    expect(addresses()).toEqual(['pages/main/main', 'pages/a'])
+    expect(addresses()).toEqual(['pages/main/main', A])
     expect(router.top()).toBe(a)
     expect(a.params).toEqual({ id: 7 })
-    expect(done).toHaveBeenCalledWith({ init: 'a-exports' })
+    expect(done).toHaveBeenCalledWith({ address: A, exports: { init: 'a-exports' } })
     expect(history.index()).toBe(2)
   })
 
   it('goes back to the frame or to a page address, leaving every page above it', async () => {
     const { router, settle, addresses } = await boot()
-    await router.load('pages/a')
-    await router.load('pages/b')
-    await router.load('pages/c')
-    router.backTo('pages/a')
+    await router.load(A)
+    await router.load(B)
+    await router.load(C)
+    expect(router.backTo(A)).toBe(true)
     await settle()
-    expect(addresses()).toEqual(['pages/main/main', 'pages/a'])
+    expect(addresses()).toEqual(['pages/main/main', A])
+    expect(router.backTo(C)).toBe(false)
+    await settle()
+    expect(addresses()).toEqual(['pages/main/main', A])
     const done = vi.fn()
     router.publish('pages/main/main', { tab: 'frame-tab' }, router.entries[0])
     router.backTo('main', done)
@@ -80,32 +81,47 @@ describe('page stack', () => {
     expect(done).toHaveBeenCalledWith({ tab: 'frame-tab' })
   })
 
-  it.each(['pages/unknown', 'pages/later'])('answers %s with "暂无该页面" and loads nothing', async (address) => {
+  it.each([
+    ['an unknown address arriving as text', (r: PageRouter) => r.follow('pages/mall/dizih')],
+    ['a page not built yet', (r: PageRouter) => r.load(LATER)],
+    ['a tab, which lives in the frame', (r: PageRouter) => r.load('pages/main/home')],
+    // @ts-expect-error a misspelt address does not compile
+    ['a misspelt address in code', (r: PageRouter) => r.load('pages/mall/dizih')],
+  ])('answers %s with "暂无该页面" and loads nothing', async (_name, open) => {
     const { router, addresses } = await boot()
-    await router.load(address)
+    await open(router)
     expect(hint).toHaveBeenCalledWith('暂无该页面')
     expect(addresses()).toEqual(['pages/main/main'])
   })
 
+  it('follows a known address that arrived as text like a load', async () => {
+    const { router } = await boot()
+    await router.follow(A, { id: 3 })
+    expect(router.entries.map((e) => [e.address, e.params])).toEqual([
+      ['pages/main/main', {}],
+      [A, { id: 3 }],
+    ])
+  })
+
   it.each([
-    ['a link from outside opens its page over the frame', { pos: 0, address: 'pages/b', params: { q: '1' } }],
-    ['a reload shows the page that was on top, with its parameters', { pos: 3, address: 'pages/b', params: { q: '1' } }],
+    ['a link from outside opens its page over the frame', { pos: 0, address: B, params: { q: '1' } }],
+    ['a reload shows the page that was on top, with its parameters', { pos: 3, address: B, params: { q: '1' } }],
   ])('%s', async (_name, initial) => {
     setupApp()
     const history = detachedHistory(initial)
-    const router = new PageRouter()
+    const router = new PageRouter(rows)
     await router.start(history)
     expect(router.entries.map((e) => [e.address, e.params])).toEqual([
       ['pages/main/main', {}],
-      ['pages/b', { q: '1' }],
+      [B, { q: '1' }],
     ])
   })
 
   it('allows two live copies of one page', async () => {
     const { router, addresses } = await boot()
-    await router.load('pages/a', { n: 1 })
-    await router.load('pages/a', { n: 2 })
-    expect(addresses()).toEqual(['pages/main/main', 'pages/a', 'pages/a'])
+    await router.load(A, { n: 1 })
+    await router.load(A, { n: 2 })
+    expect(addresses()).toEqual(['pages/main/main', A, A])
     expect(router.entries.map((e) => e.params.n)).toEqual([undefined, 1, 2])
   })
 
@@ -125,13 +141,13 @@ describe('page stack', () => {
 
   it('closes an open overlay on the browser\'s back instead of leaving the page', async () => {
     const { router, settle, addresses, history } = await boot()
-    await router.load('pages/a')
+    await router.load(A)
     const close = vi.fn()
     registerOverlay(close)
     history.userBack()
     await settle()
     expect(close).toHaveBeenCalledOnce()
-    expect(addresses()).toEqual(['pages/main/main', 'pages/a'])
+    expect(addresses()).toEqual(['pages/main/main', A])
     history.userBack()
     await settle()
     expect(addresses()).toEqual(['pages/main/main'])
@@ -165,12 +181,12 @@ describe('back key', () => {
 
   it('elsewhere steps back exactly one page, and landing on the frame re-arms the double press', async () => {
     const { fake, state, router, settle, addresses } = await boot()
-    await router.load('pages/a')
-    await router.load('pages/b')
+    await router.load(A)
+    await router.load(B)
     expect(state.flag).toBe(-1)
     fake.pressBack()
     await settle()
-    expect(addresses()).toEqual(['pages/main/main', 'pages/a'])
+    expect(addresses()).toEqual(['pages/main/main', A])
     expect(state.flag).toBe(-1)
     fake.pressBack()
     await settle()
@@ -183,7 +199,7 @@ describe('back key', () => {
   it('a page opened within the window keeps stepping back after the window has passed', async () => {
     const { fake, state, router, settle, addresses } = await boot()
     fake.pressBack()
-    await router.load('pages/a')
+    await router.load(A)
     vi.advanceTimersByTime(1500)
     expect(state.flag).toBe(-1)
     fake.pressBack()
@@ -197,7 +213,7 @@ describe('back key', () => {
     const b = browserBridge(window, history)
     const pressed = vi.fn()
     b.onBackKey(pressed)
-    const router = new PageRouter()
+    const router = new PageRouter(rows)
     await router.start(history)
     history.userBack()
     await flushPromises()
@@ -209,15 +225,15 @@ describe('back key', () => {
 describe('token check before every page load', () => {
   it('sends nothing without a stored token', async () => {
     const { router, server } = await boot()
-    await router.load('pages/a')
+    await router.load(A)
     expect(server.to('module/zandrel/tokencheck')).toHaveLength(0)
   })
 
   it('sends the token in the query on every load, but not on a back step', async () => {
     const { router, server, settle } = await boot()
     storage.set('userToken', 'tok1')
-    await router.load('pages/a')
-    await router.load('pages/b')
+    await router.load(A)
+    await router.load(B)
     router.back()
     await settle()
     const calls = server.to('module/zandrel/tokencheck')
@@ -235,9 +251,9 @@ describe('token check before every page load', () => {
     storage.set('userToken', 'tok1')
     storage.set('phone', '13800138000')
     server.on('module/zandrel/tokencheck', answer)
-    await router.load('pages/a')
+    await router.load(A)
     await settle()
-    expect(addresses()).toContain('pages/a')
+    expect(addresses()).toContain(A)
     expect(storage.get('userToken')).toEqual(tokenAfter)
     expect(storage.get('phone')).toEqual(tokenAfter.length ? ['13800138000'] : [])
   })

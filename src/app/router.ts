@@ -1,56 +1,80 @@
 // The page stack router. Pages below the top stay alive with their state; the stack is mirrored into the
 // history (address in the fragment), so the browser's back button, the system back key and a back control
 // all step the same stack: every back goes through the history and is applied when the history reports it.
-import { markRaw, shallowReactive, shallowRef, type Component, type ShallowRef } from 'vue'
+import { markRaw, nextTick, shallowReactive, shallowRef, type Component, type ShallowRef } from 'vue'
 import type { HistoryEntry, HistoryPort } from '@/bridge/history'
 import { hint } from '@/net/feedback'
 import { closeTopOverlay } from '@/bridge/overlays'
-import { FRAME, pageRow, tabAddress } from './pages'
+import type { BackTarget, ExportingAddress, ExportsOf, Landed, PageExports, TargetAddress } from './exports'
+import { FRAME, isPageAddress, pageRow, type PageAddress, type PageRow, type PageRows } from './pages'
 import { reconcile } from './stack'
 
 export type Params = Record<string, unknown>
-export type Exports = Record<string, unknown>
 
 export interface PageEntry {
   key: number
   pos: number
-  address: string
+  address: PageAddress
   /** Page id: "main" for the frame, the address for every other page. */
   id: string
   params: Readonly<Params>
   component: Component
-  exports: ShallowRef<Exports | null>
+  exports: ShallowRef<object | null>
 }
-
-type Done = (exports: Exports | null) => void
 
 /** Receives requests to create a tab pane; the frame registers itself here. */
 export interface TabHost {
   create(index: number): void
 }
 
+const NO_EXPORTS = Object.freeze({})
+const NO_PAGE_HINT = '暂无该页面'
+
 export function pageId(address: string): string {
   return address === FRAME ? 'main' : address
 }
+
+type Done = (landed: Landed) => void
 
 export class PageRouter {
   readonly entries = shallowReactive<PageEntry[]>([])
   private nextKey = 1
   private pendingDone: Done | null = null
-  private beforeLoad: Array<(address: string) => void> = []
+  private beforeLoad: Array<(address: PageAddress) => void> = []
   private backListeners: Array<(id: string) => void> = []
   private completeListeners: Array<(id: string) => void> = []
-  private modules = new Map<string, Exports>()
-  private moduleWaiters = new Map<string, Array<(e: Exports) => void>>()
+  private modules = new Map<PageAddress, object>()
+  private moduleWaiters = new Map<PageAddress, Array<(e: object) => void>>()
   private tabHost: TabHost | null = null
   private history: HistoryPort | null = null
   private loading = false
+
+  constructor(private rows: PageRows = pageRow) {}
+
+  /** Forgets every page, module and listener, as a new launch would find it; tests place their own screens. */
+  reset(rows: PageRows = pageRow): void {
+    this.rows = rows
+    this.entries.splice(0)
+    this.pendingDone = null
+    this.beforeLoad = []
+    this.backListeners = []
+    this.completeListeners = []
+    this.modules.clear()
+    this.moduleWaiters.clear()
+    this.tabHost = null
+    this.history = null
+    this.loading = false
+  }
 
   /** Shows the frame, or after a reload the page that was on top, with the frame under it. */
   async start(history: HistoryPort): Promise<void> {
     this.history = history
     history.onPop((e) => void this.applyPop(e))
-    history.onAddress((address, params) => void this.load(address, params, { replace: true }))
+    // An address typed into the browser already has its own history entry: the page takes it over.
+    history.onAddress((address, params) => {
+      if (isPageAddress(address)) void this.load(address, params, { replace: true })
+      else hint(NO_PAGE_HINT)
+    })
     const initial = history.initial()
     this.runBeforeLoad(FRAME)
     await this.pushEntry(1, FRAME, {})
@@ -58,8 +82,8 @@ export class PageRouter {
     this.emitComplete(FRAME)
     if (!initial || initial.address === FRAME || initial.pos === 1) return
     if (initial.pos === 0) {
-      await this.load(initial.address, initial.params)
-    } else if (pageRow(initial.address)) {
+      await this.follow(initial.address, initial.params)
+    } else if (isPageAddress(initial.address) && this.rows(initial.address)) {
       this.runBeforeLoad(initial.address)
       await this.pushEntry(initial.pos, initial.address, initial.params)
       history.replace({ pos: initial.pos, address: initial.address, params: initial.params })
@@ -67,7 +91,7 @@ export class PageRouter {
     }
   }
 
-  onBeforeLoad(hook: (address: string) => void): void {
+  onBeforeLoad(hook: (address: PageAddress) => void): void {
     this.beforeLoad.push(hook)
   }
   onBack(listener: (targetId: string) => void): void {
@@ -80,15 +104,19 @@ export class PageRouter {
     this.tabHost = host
   }
 
+  row(address: PageAddress): PageRow | null {
+    return this.rows(address)
+  }
+
   top(): PageEntry | undefined {
     return this.entries[this.entries.length - 1]
   }
 
-  /** Opens a page with named parameters. An address without a screen says so and opens nothing. */
-  async load(address: string, params: Params = {}, opts: { replace?: boolean } = {}): Promise<void> {
-    const row = pageRow(address)
+  /** Opens a page with named parameters. A page without a screen yet (or a tab) says so and opens nothing. */
+  async load(address: PageAddress, params: Params = {}, opts: { replace?: boolean } = {}): Promise<void> {
+    const row = this.rows(address)
     if (!row || row.tab !== undefined) {
-      hint('暂无该页面')
+      hint(NO_PAGE_HINT)
       return
     }
     if (this.loading) return
@@ -98,7 +126,6 @@ export class PageRouter {
       const pos = (this.top()?.pos ?? 0) + 1
       await this.pushEntry(pos, address, params)
       const entry = { pos, address, params: plain(params) }
-      // An address typed into the browser already has its own history entry: take it over.
       if (opts.replace) this.history?.replace(entry)
       else this.history?.push(entry)
       this.emitComplete(address)
@@ -107,7 +134,17 @@ export class PageRouter {
     }
   }
 
-  /** Steps back `count` pages; `done` receives the exports of the page then on top. */
+  /** Opens an address that arrived as text (a control's attribute, a server's tile); an unknown one says so. */
+  follow(text: string, params: Params = {}): Promise<void> {
+    if (isPageAddress(text)) return this.load(text, params)
+    hint(NO_PAGE_HINT)
+    return Promise.resolve()
+  }
+
+  /**
+   * Steps back `count` pages; `done` receives the page then on top with its exports. Compare its
+   * `address` to reach the exports of a particular page below.
+   */
   back(count = 1, done?: Done): void {
     const steps = Math.min(count, this.entries.length - 1)
     if (steps < 1) return
@@ -115,58 +152,60 @@ export class PageRouter {
     this.history?.go(-steps)
   }
 
-  /** Steps back to the frame ("main") or to the topmost page with that address. */
-  backTo(target: string, done?: Done): void {
-    const address = target === 'main' ? FRAME : target
+  /**
+   * Steps back to the frame ("main") or to the topmost page with that address; `done` receives its
+   * exports. False, and no step, when no such page is in the stack.
+   */
+  backTo<T extends BackTarget>(target: T, done?: (exports: ExportsOf<TargetAddress<T>>) => void): boolean {
+    const address: PageAddress = target === 'main' ? FRAME : target
     for (let i = this.entries.length - 1; i >= 0; i--) {
-      if (this.entries[i]?.address === address) {
-        const steps = this.entries.length - 1 - i
-        if (steps === 0) done?.(this.entries[i]?.exports.value ?? null)
-        else this.back(steps, done)
-        return
-      }
+      const entry = this.entries[i]
+      if (entry?.address !== address) continue
+      const steps = this.entries.length - 1 - i
+      const hand = done && ((landed: Landed) => done(landed.exports as ExportsOf<TargetAddress<T>>))
+      if (steps === 0) hand?.(landedOn(entry))
+      else this.back(steps, hand)
+      return true
     }
+    return false
   }
 
-  isLoaded(address: string): boolean {
+  isLoaded(address: PageAddress): boolean {
     return this.modules.has(address) || this.entries.some((e) => e.address === address && e.exports.value)
   }
 
   /** The exports of a module, creating a tab pane first when it was never shown. */
-  require(address: string): Promise<Exports> {
+  require<A extends ExportingAddress>(address: A): Promise<PageExports[A]> {
     const have = this.modules.get(address) ?? this.entries.find((e) => e.address === address)?.exports.value
-    if (have) return Promise.resolve(have)
-    const row = pageRow(address)
+    // Checked where they were published: `definePageExports` takes the same address and type.
+    if (have) return Promise.resolve(have as PageExports[A])
+    const row = this.rows(address)
     return new Promise((resolve) => {
       const waiting = this.moduleWaiters.get(address) ?? []
-      waiting.push(resolve)
+      waiting.push((e) => resolve(e as PageExports[A]))
       this.moduleWaiters.set(address, waiting)
       if (row?.tab !== undefined) this.tabHost?.create(row.tab)
     })
   }
 
   /** Called by a page (through its context) when it publishes what it exports. */
-  publish(address: string, exports: Exports, entry?: PageEntry): void {
+  publish(address: PageAddress, exports: object, entry?: PageEntry): void {
     if (entry) entry.exports.value = exports
     else this.modules.set(address, exports)
     for (const w of this.moduleWaiters.get(address) ?? []) w(exports)
     this.moduleWaiters.delete(address)
   }
 
-  tabAddress(index: number): string | null {
-    return tabAddress(index)
-  }
-
-  private runBeforeLoad(address: string): void {
+  private runBeforeLoad(address: PageAddress): void {
     for (const h of this.beforeLoad) h(address)
   }
 
-  private emitComplete(address: string): void {
+  private emitComplete(address: PageAddress): void {
     for (const l of this.completeListeners) l(pageId(address))
   }
 
-  private async pushEntry(pos: number, address: string, params: Params): Promise<PageEntry> {
-    const row = pageRow(address)
+  private async pushEntry(pos: number, address: PageAddress, params: Params): Promise<PageEntry> {
+    const row = this.rows(address)
     if (!row) throw new Error('no page ' + address)
     const mod = await row.load()
     const entry: PageEntry = {
@@ -191,18 +230,27 @@ export class PageRouter {
       return
     }
     const { keep, create } = reconcile(this.entries, target)
-    const row = create ? pageRow(create.address) : null
-    if (create && !row) return
+    const address = create && isPageAddress(create.address) && this.rows(create.address) ? create.address : null
+    if (create && !address) return
     this.entries.splice(keep.length)
-    if (create) await this.pushEntry(create.pos, create.address, target.params)
+    if (create && address) {
+      await this.pushEntry(create.pos, address, target.params)
+      // A page created afresh (after a reload) publishes its exports while it is first drawn.
+      await nextTick()
+    }
     const done = this.pendingDone
     this.pendingDone = null
     const now = this.top()
     if (!now) return
     if (target.pos < top.pos) for (const l of this.backListeners) l(now.id)
     else this.emitComplete(now.address)
-    done?.(now.exports.value)
+    done?.(landedOn(now))
   }
+}
+
+function landedOn(entry: PageEntry): Landed {
+  // Published through `definePageExports`, which checks them against the same address.
+  return { address: entry.address, exports: entry.exports.value ?? NO_EXPORTS } as Landed
 }
 
 /** History keeps only values a browser can store. */

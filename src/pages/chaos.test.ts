@@ -3,6 +3,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { config, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
+import type { PageAddress } from '@/app/pages'
 import { router } from '@/app/router'
 import { api } from '@/net/api'
 import { loading } from '@/net/loading'
@@ -37,7 +38,7 @@ const ANSWERS: Array<[string, Answer]> = [
   ['no answer before the time-out', TIMEOUT],
 ]
 
-const SCREENS: Array<[string, Component, string, Partial<Record<StorageKey, StoredValue>>]> = [
+const SCREENS: Array<[string, Component, PageAddress, Partial<Record<StorageKey, StoredValue>>]> = [
   ['home tab, splash ad due', HomeTab, 'pages/main/home', { isStart: true, userToken: 't' }],
   ['home tab, update check and pop-up due', HomeTab, 'pages/main/home', { isStart: true, userToken: 't', ad_start: Date.now() + 3_600_000 }],
   ['me tab', MeTab, 'pages/main/setting', { userToken: 't' }],
@@ -70,7 +71,8 @@ describe.each(SCREENS)('%s', (_screen, screen, address, store) => {
     const { server } = setupApp({ store })
     for (const ep of Object.values(api)) server.on((ep.base === 'business' ? 'business:' : '') + ep.path, answer)
     vi.spyOn(router, 'load').mockResolvedValue()
-    vi.spyOn(router, 'require').mockResolvedValue({})
+    // Tabs and screens asked for by these stay unanswered: only the screen under test is in play.
+    vi.spyOn(router, 'require').mockReturnValue(new Promise(() => undefined))
     wrapper = mountPage(screen, { address, params: { id: '4' } }).wrapper
     await flushPromises()
     await flushPromises()

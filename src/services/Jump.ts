@@ -1,16 +1,16 @@
 // The launcher: decides what a tap on a tile, ad or banner does, and opens addresses in the in-app
 // browser window.
 import { bridge, clipboardPlatform, type BrowserWindow, type WindowOptions } from '@/bridge'
+import { needUser } from '@/app/needUser'
 import { router } from '@/app/router'
 import { jumpAddress } from '@/net/api'
 import { numEq } from '@/net/read'
 import type { LaunchAttrs } from '@/net/decode'
 import { confirmDialog, hint } from '@/net/feedback'
-import { signedIn, token } from '@/store/storage'
+import { token } from '@/store/storage'
 
 export { launchAttrs, type LaunchAttrs } from '@/net/decode'
 
-export const LOGIN_PAGE = 'pages/public/login'
 export const NO_PAGE = 'javascript:;'
 export const MENU_BUTTONS = ['复制链接', '刷新当页', '上一页'] as const
 
@@ -76,10 +76,7 @@ export class Jump {
 
   /** First matching rule wins; a tap that matches none does nothing. */
   getWebsite(tap: LaunchAttrs): void {
-    if (numEq(tap.needLogin, 1) && !signedIn()) {
-      void router.load(LOGIN_PAGE)
-      return
-    }
+    if (numEq(tap.needLogin, 1) && !needUser()) return
     if (numEq(tap.isSelfSupport, 2) && tap.type === 'jump') {
       void confirmDialog(disclaimerText(tap.title), '免责声明').then((ok) => {
         if (ok) this.openWhenReady(jumpAddress(tap.id, tap.path, token()))
@@ -91,7 +88,7 @@ export class Jump {
       return
     }
     if (tap.type === 'self') {
-      void router.load(tap.path, { title: tap.title })
+      void router.follow(tap.path, { title: tap.title })
       return
     }
     if (tap.path === NO_PAGE) hint('暂无该页面')

@@ -2,6 +2,7 @@
 import { onMounted, reactive, ref, shallowRef } from 'vue'
 import { bridge, isIos13OrLater, type OauthService } from '@/bridge'
 import { reinitTabs } from '@/app/exports'
+import type { PageTimer } from '@/app/page'
 import { router } from '@/app/router'
 import { api } from '@/net/api'
 import { ask } from '@/net/ask'
@@ -30,8 +31,11 @@ export class OauthLogin {
     return (OauthLogin.instance ??= new OauthLogin())
   }
 
-  /** A linked sign-in, or with `onBound` the binding of the provider to the signed-in user. */
-  async login(kind: LinkKind, services: readonly OauthService[], onBound?: () => void): Promise<void> {
+  /**
+   * A linked sign-in, or with `onBound` the binding of the provider to the signed-in user. The pause
+   * before moving on runs on the calling screen's timer, so it ends if that screen is left meanwhile.
+   */
+  async login(kind: LinkKind, services: readonly OauthService[], later: PageTimer, onBound?: () => void): Promise<void> {
     let service: OauthService | undefined
     for (const s of services) if (s.id === SERVICE_ID[kind]) service = s
     if (!service) {
@@ -67,10 +71,10 @@ export class OauthLogin {
     if (account.bound) {
       storeSignIn('linked', account)
       hint('登录成功，请稍后...')
-      setTimeout(() => router.backTo('main', () => void reinitTabs({ me: true, mall: true })), ACCOUNT_PAUSE_MS)
+      later(() => router.backTo('main', () => void reinitTabs({ me: true, mall: true })), ACCOUNT_PAUSE_MS)
     } else {
       hint('授权成功！')
-      setTimeout(() => {
+      later(() => {
         linkChoice.open = true
         this.getLogin(kind, openid)
       }, ACCOUNT_PAUSE_MS)

@@ -8,7 +8,8 @@ import { fakeBridge, type FakeSwitches } from '@/bridge/fake'
 import { initToolUtls } from '@/net/bases'
 import { memoryBackend, storage, useBackend, type StorageKey, type StoredValue } from '@/store/storage'
 import { providePage } from '@/app/page'
-import type { Exports, Params } from '@/app/router'
+import type { PageAddress } from '@/app/pages'
+import type { Params } from '@/app/router'
 import { fakeServer, TEST_ORIGIN } from './fakeServer'
 
 export function setupApp(opts: { bridge?: Partial<FakeSwitches>; store?: Partial<Record<StorageKey, StoredValue>> } = {}) {
@@ -24,14 +25,17 @@ export function setupApp(opts: { bridge?: Partial<FakeSwitches>; store?: Partial
   return { backend, fake, server, pinia }
 }
 
-/** Mounts a screen as the top page, with its parameters; `exports()` gives what it published. */
-export function mountPage(screen: Component, opts: { address?: string; params?: Params; visible?: boolean } = {}) {
-  let published: Exports | null = null
+/**
+ * Mounts a screen alone as the top page, with its parameters; `exports()` gives what it published. Where a
+ * screen hands something to the page below, `mountStack` (./stack) runs the real page stack instead.
+ */
+export function mountPage(screen: Component, opts: { address?: PageAddress; params?: Params; visible?: boolean } = {}) {
+  let published: object | null = null
   const visible = computed(() => opts.visible ?? true)
   const Host = defineComponent({
     setup() {
       providePage({
-        address: opts.address ?? 'pages/test/test',
+        address: opts.address ?? null,
         params: Object.freeze({ ...(opts.params ?? {}) }),
         visible,
         publish: (e) => void (published = e),
@@ -40,7 +44,7 @@ export function mountPage(screen: Component, opts: { address?: string; params?: 
     },
   })
   const wrapper = mount(Host, { attachTo: document.body })
-  return { wrapper, exports: <T = Exports>() => published as T | null }
+  return { wrapper, exports: <T = object>() => published as T | null }
 }
 
 export { flushPromises }

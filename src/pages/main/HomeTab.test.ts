@@ -13,7 +13,7 @@ const HOUR = 3_600_000
 const IOS = { name: 'iOS', version: '16.0', userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X)' }
 
 const tools = (n: number, from = 1) =>
-  Array.from({ length: n }, (_, i) => ({ id: from + i, name: 'T' + (from + i), url: 'pages/x', images: 'p.svg', type: 'self', is_self_support: 1 }))
+  Array.from({ length: n }, (_, i) => ({ id: from + i, name: 'T' + (from + i), url: 'pages/tools/climate', images: 'p.svg', type: 'self', is_self_support: 1 }))
 
 function open(opts: { store?: Partial<Record<StorageKey, StoredValue>>; bridge?: Partial<FakeSwitches>; routes?: Record<string, unknown> } = {}) {
   vi.useFakeTimers({ now: NOW })
@@ -225,7 +225,7 @@ describe('catalogue', () => {
     expect(tile.find('img').attributes('src')).toBe('http://app.test/uploads/p.svg')
     expect(tile.text()).toBe('T1')
     await tile.trigger('click')
-    expect(t.load).toHaveBeenCalledWith('pages/x', { title: 'T1' })
+    expect(t.load).toHaveBeenCalledWith('pages/tools/climate', { title: 'T1' })
   })
 
   async function pull(t: ReturnType<typeof open>) {

@@ -1,30 +1,29 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { setupApp, mountPage, flushPromises } from '@/test/setup'
 import { router } from '@/app/router'
+import { placeScreens } from '@/test/stack'
 import type { FrameExports } from '@/app/exports'
 import MainPage from './MainPage.vue'
 
-const { created } = vi.hoisted(() => ({ created: [] as string[] }))
+const created: string[] = []
 const settle = async () => {
   for (let i = 0; i < 3; i++) {
     await flushPromises()
     await new Promise((r) => setTimeout(r, 0))
   }
 }
-vi.mock('@/app/pages', () => {
-  const tab = (name: string, index: number) => ({
-    tab: index,
-    load: () => Promise.resolve({ [Symbol.toStringTag]: 'Module', default: defineComponent({ setup: () => (created.push(name), () => h('div', { class: 'tab-body' }, name)) }) }),
-  })
-  const table: Record<string, unknown> = {
-    'pages/main/home': tab('home', 0),
-    'pages/main/chance': tab('chance', 1),
-    'pages/main/mall': tab('mall', 2),
-    'pages/main/news': tab('news', 3),
-    'pages/main/setting': tab('setting', 4),
-  }
-  return { FRAME: 'pages/main/main', pageRow: (a: string) => table[a] ?? null, tabAddress: () => null }
+const tab = (name: string) => defineComponent({ setup: () => (created.push(name), () => h('div', { class: 'tab-body' }, name)) })
+beforeEach(() => {
+  router.reset(
+    placeScreens({
+      'pages/main/home': tab('home'),
+      'pages/main/chance': tab('chance'),
+      'pages/main/mall': tab('mall'),
+      'pages/main/news': tab('news'),
+      'pages/main/setting': tab('setting'),
+    }),
+  )
 })
 
 describe('tab frame', () => {

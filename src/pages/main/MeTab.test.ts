@@ -69,13 +69,13 @@ describe('signed out', () => {
   })
 
   it.each([
-    ['我的名片', 'pages/public/login'],
-    ['地址管理', 'pages/public/login'],
-    ['设置', 'pages/me/set2'],
-    ['注册', 'pages/public/register'],
-  ])('%s loads %s', async (label, page) => {
+    ['我的名片', ['pages/public/login']],
+    ['地址管理', ['pages/public/login']],
+    ['设置', ['pages/me/set2', {}]],
+    ['注册', ['pages/public/register', {}]],
+  ])('%s loads %j', async (label, args) => {
     await tap(label)
-    expect(load).toHaveBeenCalledWith(page, {})
+    expect(load.mock.calls).toEqual([args])
   })
 
   it('招募合作商 opens the recruitment agreement without sign-in', async () => {

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { flushPromises, mountPage, setupApp } from '@/test/setup'
+import { mountPage, setupApp } from '@/test/setup'
 import { envelope, REFUSED, type Answer } from '@/test/fakeServer'
 import { router } from '@/app/router'
-import { MALL_TAB, ME_TAB } from '@/app/exports'
+import { MALL_TAB, ME_TAB, type MeExports } from '@/app/exports'
+import { mountStack, stubScreen } from '@/test/stack'
 import { agreementAddress, api } from '@/net/api'
 import { storage } from '@/store/storage'
 import { Jump } from '@/services/Jump'
@@ -71,41 +72,39 @@ describe('rows', () => {
 })
 
 describe('logout', () => {
-  function loadedTabs(loaded: string[]) {
-    const init = { [ME_TAB]: vi.fn(), [MALL_TAB]: vi.fn() }
-    vi.spyOn(router, 'isLoaded').mockImplementation((a) => loaded.includes(a))
-    vi.spyOn(router, 'require').mockImplementation(async (a) => (a === ME_TAB ? { loginbs: { init: init[ME_TAB] } } : { init: init[MALL_TAB] }))
-    const back = vi.spyOn(router, 'back').mockImplementation((_n, done) => done?.(null))
-    return { init, back }
+  /** Settings over the frame; the me tab has been visited, the mall tab not. */
+  async function openOverFrame(answer: Answer) {
+    const me: MeExports = { loginbs: { init: vi.fn(), already: true, unLogin: false, userName: 'demo01' } }
+    const mall = { init: vi.fn() }
+    const t = await mountStack({ store: SIGNED_IN, screens: { [ME_TAB]: stubScreen(ME_TAB, me), [MALL_TAB]: stubScreen(MALL_TAB, mall) } })
+    t.server.on(api.logout.path, answer)
+    await t.loadTab(ME_TAB)
+    await t.open('pages/me/set2')
+    const logout = t.top().findAll('.van-button').find((w) => w.text().trim() === '退出')!
+    await logout.trigger('click')
+    await t.settle()
+    return { ...t, me, mall }
   }
 
   it('removes the token and the user facts, keeps phone and the switches, and re-inits the loaded tabs', async () => {
-    const { server } = open(SIGNED_IN)
-    server.on(api.logout.path, envelope(null))
-    const { init, back } = loadedTabs([ME_TAB])
-    await row('退出').trigger('click')
-    await flushPromises()
+    const t = await openOverFrame(envelope(null))
     // The token goes along so that the server ends the session too.
-    expect(server.last(api.logout.path)!).toMatchObject({ method: 'POST', body: { token: 'tok1' } })
+    expect(t.server.last(api.logout.path)!).toMatchObject({ method: 'POST', body: { token: 'tok1' } })
     for (const k of ['userToken', 'userName', 'TX-img'] as const) expect(storage.get(k)).toEqual([])
     expect(storage.get('phone')).toEqual(['13800138000'])
     expect(storage.get('iOS')).toEqual([true])
-    expect(back).toHaveBeenCalledWith(1, expect.any(Function))
-    expect(init[ME_TAB]).toHaveBeenCalledOnce()
-    expect(init[MALL_TAB]).not.toHaveBeenCalled()
+    expect(t.addresses()).toEqual(['pages/main/main'])
+    expect(t.me.loginbs.init).toHaveBeenCalledOnce()
+    expect(t.mall.init).not.toHaveBeenCalled()
   })
 
   it.each<[string, Answer, string[][]]>([
     ['a refusal shows nothing', envelope(null, 500, '不行'), []],
     ['a transport failure shows 网络错误', REFUSED, [['网络错误']]],
   ])('%s and stays signed in', async (_n, answer, shown) => {
-    const { server } = open(SIGNED_IN)
-    server.on(api.logout.path, answer)
-    const { back } = loadedTabs([ME_TAB])
-    await row('退出').trigger('click')
-    await flushPromises()
+    const t = await openOverFrame(answer)
     expect(storage.get('userToken')).toEqual(['tok1'])
-    expect(back).not.toHaveBeenCalled()
+    expect(t.addresses()).toEqual(['pages/main/main', 'pages/me/set2'])
     expect(vi.mocked(hint).mock.calls).toEqual(shown)
   })
 })

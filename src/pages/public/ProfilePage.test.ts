@@ -1,13 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import type { VueWrapper } from '@vue/test-utils'
-import { flushPromises, mountPage, setupApp } from '@/test/setup'
+import type { DOMWrapper } from '@vue/test-utils'
+import { flushPromises } from '@/test/setup'
 import { envelope, REFUSED, type Answer } from '@/test/fakeServer'
-import { router } from '@/app/router'
-import { MALL_TAB, ME_TAB } from '@/app/exports'
+import { mountStack, stubScreen } from '@/test/stack'
+import { MALL_TAB, ME_TAB, type MallExports, type MeExports } from '@/app/exports'
 import { api } from '@/net/api'
 import { smsKey } from '@/services/sms'
-import ProfilePage from './ProfilePage.vue'
 import { crossHint, hint } from '@/net/feedback'
 import { loading } from '@/net/loading'
 
@@ -17,19 +16,25 @@ const CODE = api.getCode.path
 const UPDATE = api.userUpdate.path
 const PHOTO = { file: new File(['jpeg'], 'photo.jpg', { type: 'image/jpeg' }), preview: 'blob:http://app.test/photo' }
 
-let wrapper: VueWrapper | null = null
+let wrapper: DOMWrapper<Element> | null = null
+let tabs: { me: MeExports; mall: MallExports }
 
 const PICTURE = { file: new File(['png'], 'gallery.png', { type: 'image/png' }), preview: 'blob:http://app.test/gallery' }
 
+/** The profile over the frame, whose me and mall tabs are stand-ins that record a re-init. */
 async function open(info: Answer = envelope({ username: 'demo01', phone: '13800138000', avatar: 'demo/avatar.svg' })) {
-  const setup = setupApp({ store: { userToken: 'tok1', phone: '13800138000' }, bridge: { photo: PHOTO, picture: PICTURE } })
-  setup.server
+  tabs = { me: { loginbs: { init: vi.fn(), already: true, unLogin: false, userName: 'demo01' } }, mall: { init: vi.fn() } }
+  const t = await mountStack({
+    store: { userToken: 'tok1', phone: '13800138000' },
+    bridge: { photo: PHOTO, picture: PICTURE },
+    screens: { [ME_TAB]: stubScreen(ME_TAB, tabs.me), [MALL_TAB]: stubScreen(MALL_TAB, tabs.mall) },
+  })
+  t.server
     .on(api.getInfo.path, info)
     .on(api.bindList.path, envelope([{ bing_status: false, bind_msg: '去绑定' }, { bing_status: false, bind_msg: '去绑定' }]))
-  vi.spyOn(router, 'require').mockResolvedValue({})
-  wrapper = mountPage(ProfilePage, { address: 'pages/public/userinfo' }).wrapper
-  await flushPromises()
-  return setup
+  await t.open('pages/public/userinfo')
+  wrapper = t.top()
+  return t
 }
 
 function button(label: string) {
@@ -47,7 +52,6 @@ async function fill(password: string, password2: string, code = '') {
 
 afterEach(() => {
   vi.useRealTimers()
-  wrapper?.unmount()
   wrapper = null
   vi.clearAllMocks()
 })
@@ -100,7 +104,9 @@ describe('saving', () => {
   })
 
   it('shows a picked photo at once, sends it only on save, then goes back to main and re-inits the me tab', async () => {
-    const { server, fake } = await open()
+    const t = await open()
+    const { server, fake } = t
+    await t.loadTab(MALL_TAB)
     await wrapper!.find('.profile-avatar-row').trigger('click')
     await nextTick()
     const item = wrapper!.findAll('.van-action-sheet__item').find((w) => w.text() === '拍照上传')!
@@ -111,20 +117,16 @@ describe('saving', () => {
     expect(server.to(UPDATE)).toEqual([])
 
     server.on(UPDATE, envelope(null))
-    const init = { me: vi.fn(), mall: vi.fn() }
-    vi.spyOn(router, 'isLoaded').mockReturnValue(true)
-    vi.mocked(router.require).mockImplementation(async (a) => (a === ME_TAB ? { loginbs: { init: init.me } } : a === MALL_TAB ? { init: init.mall } : {}))
-    const backTo = vi.spyOn(router, 'backTo').mockImplementation((_t, done) => done?.(null))
     await fill('abc123', 'abc123', '246810')
     await button('修改').trigger('click')
-    await flushPromises()
+    await t.settle()
 
     const sent = server.last(UPDATE)!
     expect(sent).toMatchObject({ method: 'POST', query: { token: 'tok1' }, body: { code: '246810', password: 'abc123' } })
     expect(sent.files.avatar).toBeInstanceOf(Blob)
-    expect(backTo).toHaveBeenCalledWith('main', expect.any(Function))
-    expect(init.me).toHaveBeenCalledOnce()
-    expect(init.mall).not.toHaveBeenCalled()
+    expect(t.addresses()).toEqual(['pages/main/main'])
+    expect(tabs.me.loginbs.init).toHaveBeenCalledOnce()
+    expect(tabs.mall.init).not.toHaveBeenCalled()
   })
 
   it('sends one save while one is in flight, and can save again after a refusal', async () => {
@@ -144,16 +146,15 @@ describe('saving', () => {
   })
 
   it('sends an empty avatar when none was picked, and shows a refusal', async () => {
-    const { server } = await open()
-    server.on(UPDATE, envelope(null, 400, '验证码错误或已过期'))
-    const backTo = vi.spyOn(router, 'backTo')
+    const t = await open()
+    t.server.on(UPDATE, envelope(null, 400, '验证码错误或已过期'))
     await fill('abc123', 'abc123', '1')
     await button('修改').trigger('click')
-    await flushPromises()
-    expect(server.last(UPDATE)!.body.avatar).toBe('')
-    expect(server.last(UPDATE)!.files).toEqual({})
+    await t.settle()
+    expect(t.server.last(UPDATE)!.body.avatar).toBe('')
+    expect(t.server.last(UPDATE)!.files).toEqual({})
     expect(hint).toHaveBeenCalledWith('验证码错误或已过期')
-    expect(backTo).not.toHaveBeenCalled()
+    expect(t.addresses()).toEqual(['pages/main/main', 'pages/public/userinfo'])
   })
 })
 

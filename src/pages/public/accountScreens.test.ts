@@ -1,14 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import { router } from '@/app/router'
-import { ME_TAB, MALL_TAB } from '@/app/exports'
+import { ME_TAB, MALL_TAB, type MeExports } from '@/app/exports'
+import type { PageAddress } from '@/app/pages'
 import type { OauthService } from '@/bridge'
 import { storage } from '@/store/storage'
 import { alertDialog, checkHint, crossHint, hint } from '@/net/feedback'
 import { linkChoice } from '@/services/OauthLogin'
 import { smsKey } from '@/services/sms'
 import { flushPromises, mountPage, setupApp } from '@/test/setup'
-import { REFUSED } from '@/test/fakeServer'
+import { envelope, REFUSED } from '@/test/fakeServer'
+import { mountStack, stubScreen } from '@/test/stack'
 import LoginPage from './LoginPage.vue'
 import BindAccountPage from './BindAccountPage.vue'
 import RegisterPage from './RegisterPage.vue'
@@ -18,28 +20,42 @@ vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
 
 const LOGIN = 'module/zandrel/login'
 
-function meTabStub() {
-  return { loginbs: { init: vi.fn(), already: false, unLogin: true, userName: '' } }
-}
+type Screen = VueWrapper | DOMWrapper<Element>
 
-/** Navigation spied on; only the me tab counts as loaded unless told otherwise. */
-function spyNavigation(loaded: string[] = [ME_TAB]) {
-  const me = meTabStub()
+/**
+ * The real page stack with stand-in me and mall tabs, so that what a screen hands to the tabs is seen
+ * there; the `loaded` tabs are created at once, as a visit would.
+ */
+async function withTabs(loaded: Array<typeof ME_TAB | typeof MALL_TAB>, opts: Parameters<typeof mountStack>[0] = {}) {
+  const me: MeExports = { loginbs: { init: vi.fn(), already: false, unLogin: true, userName: '' } }
   const mall = { init: vi.fn() }
-  vi.spyOn(router, 'isLoaded').mockImplementation((a) => loaded.includes(a))
-  vi.spyOn(router, 'require').mockImplementation((a) => Promise.resolve((a === MALL_TAB ? mall : me) as never))
-  const backTo = vi.spyOn(router, 'backTo').mockImplementation((_t, done) => done?.(null))
-  const load = vi.spyOn(router, 'load').mockResolvedValue()
-  return { me, mall, backTo, load }
+  const t = await mountStack({ ...opts, screens: { [ME_TAB]: stubScreen(ME_TAB, me), [MALL_TAB]: stubScreen(MALL_TAB, mall), ...opts.screens } })
+  for (const tab of loaded) await t.loadTab(tab)
+  return { ...t, me, mall }
 }
 
-async function type(w: VueWrapper, placeholder: string, value: string, leave = true) {
+async function type(w: Screen, placeholder: string, value: string, leave = true) {
   const input = w.find(`input[placeholder="${placeholder}"]`)
   await input.setValue(value)
   if (leave) await input.trigger('blur')
 }
 
-function clickText(w: VueWrapper, label: string) {
+async function fillRegistration(w: Screen, v: { username?: string; tel?: string; password?: string; password2?: string }) {
+  await type(w, '请输入用户名', v.username ?? 'alice01', false)
+  await type(w, '请输入手机号码', v.tel ?? '13900139000', false)
+  await type(w, '请输入密码', v.password ?? 'abc123', false)
+  await type(w, '请输入确认密码', v.password2 ?? v.password ?? 'abc123', false)
+  await type(w, '请输入验证码', '123456', false)
+}
+
+async function fillReset(w: Screen, password2 = 'newpw1') {
+  await type(w, '请输入手机号码', '13800138000', false)
+  await type(w, '请输入新密码', 'newpw1', false)
+  await type(w, '请输入确认密码', password2, false)
+  await type(w, '请输入验证码', '654321', false)
+}
+
+function clickText(w: Screen, label: string) {
   const el = w.findAll('button').find((b) => b.text() === label)
   if (!el) throw new Error('no button ' + label)
   return el.trigger('click')
@@ -56,32 +72,37 @@ afterEach(() => {
 })
 
 describe('sign-in screen', () => {
-  it('signs in, stores the keys, and after 1500 ms returns to main and re-initialises only loaded tabs', async () => {
-    const { server } = setupApp()
-    server.on(LOGIN, { status: 200, msg: '登录成功', data: { token: 't-1', phone: '13800138000', iOS: true, Android: 0 } })
-    const nav = spyNavigation([ME_TAB])
-    const { wrapper } = mountPage(LoginPage)
-    await type(wrapper, '请输入用户名或者手机号', 'demo01', false)
-    await type(wrapper, '请输入密码', 'pw', false)
-    await clickText(wrapper, '登录')
-    await flushPromises()
+  it('signs in, stores the keys, and after 1500 ms returns to main, where the me tab shows the user', async () => {
+    const { default: MeTab } = await import('@/pages/main/MeTab.vue')
+    const t = await withTabs([ME_TAB], { screens: { [ME_TAB]: MeTab } })
+    t.server
+      .on(LOGIN, { status: 200, msg: '登录成功', data: { token: 't-1', phone: '13800138000', iOS: true, Android: 0 } })
+      .on('module/zandrel/getInfo', envelope({ username: 'demo01', uid: 5 }))
+      .on('module/zandrel/getPunch', envelope({ flag: false, integral: 10 }))
+    expect(t.wrapper.find('.me-signed-in').exists()).toBe(false)
+    await t.open('pages/public/login')
+    await type(t.top(), '请输入用户名或者手机号', 'demo01', false)
+    await type(t.top(), '请输入密码', 'pw', false)
+    await clickText(t.top(), '登录')
+    await t.settle()
 
-    expect(server.last(LOGIN)?.body).toEqual({ username: 'demo01', password: 'pw' })
+    expect(t.server.last(LOGIN)?.body).toEqual({ username: 'demo01', password: 'pw' })
     expect(checkHint).toHaveBeenCalledWith('登录成功')
     expect([storage.get('userToken')[0], storage.get('phone')[0], storage.get('iOS')[0], storage.get('Android')[0]]).toEqual(['t-1', '13800138000', true, 0])
     vi.advanceTimersByTime(1499)
-    expect(nav.backTo).not.toHaveBeenCalled()
+    await t.settle()
+    expect(t.addresses()).toEqual(['pages/main/main', 'pages/public/login'])
     vi.advanceTimersByTime(1)
-    await flushPromises()
-    expect(nav.backTo).toHaveBeenCalledWith('main', expect.any(Function))
-    expect(nav.me.loginbs.init).toHaveBeenCalledTimes(1)
-    expect(nav.mall.init).not.toHaveBeenCalled()
+    await t.settle()
+    expect(t.addresses()).toEqual(['pages/main/main'])
+    expect(t.wrapper.find('.me-signed-in .me-name').text()).toBe('demo01')
+    expect(t.mall.init).not.toHaveBeenCalled()
   })
 
   it('sends empty fields; a refusal shows the cross hint and the error line, which stays', async () => {
     const { server } = setupApp()
     server.on(LOGIN, { status: 40000, msg: '用户名或密码错误', data: null })
-    const nav = spyNavigation()
+    const backTo = vi.spyOn(router, 'backTo')
     const { wrapper } = mountPage(LoginPage)
     expect(wrapper.text()).not.toContain('您输入的密码或账户名错误')
     await clickText(wrapper, '登录')
@@ -99,7 +120,7 @@ describe('sign-in screen', () => {
     expect(hint).toHaveBeenCalledWith('网络错误')
     expect(wrapper.text()).toContain('您输入的密码或账户名错误')
     vi.advanceTimersByTime(2000)
-    expect(nav.backTo).not.toHaveBeenCalled()
+    expect(backTo).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -150,7 +171,7 @@ describe('linked sign-in from the sign-in screen', () => {
   it('an unknown account opens the choice dialog, whose "注册新账号" carries the kind and id', async () => {
     const { server } = setupApp({ bridge: { oauth: [wechat({ openid: 'wx-new' })] } })
     server.on('module/zandrel/threeLogin', { status: 200, msg: '', data: { bind_status: false } })
-    const nav = spyNavigation()
+    const load = vi.spyOn(router, 'load').mockResolvedValue()
     const { wrapper } = mountPage(LoginPage)
     await flushPromises()
     await wrapper.find('.wechat-login').trigger('click')
@@ -163,14 +184,13 @@ describe('linked sign-in from the sign-in screen', () => {
     await flushPromises()
     expect(wrapper.text()).toContain('新用户登录，请选择')
     await clickText(wrapper, '注册新账号')
-    expect(nav.load).toHaveBeenCalledWith('pages/public/register', { threeTig: 'wx_public', openid: 'wx-new' })
+    expect(load).toHaveBeenCalledWith('pages/public/register', { threeTig: 'wx_public', openid: 'wx-new' })
     expect(linkChoice.open).toBe(true)
   })
 
   it('keeps the choice on the screen that started it, not on a later sign-in screen', async () => {
     const { server } = setupApp({ bridge: { oauth: [wechat({ openid: 'wx-new' })] } })
     server.on('module/zandrel/threeLogin', { status: 200, msg: '', data: { bind_status: false } })
-    spyNavigation()
     const first = mountPage(LoginPage).wrapper
     await flushPromises()
     await first.find('.wechat-login').trigger('click')
@@ -210,23 +230,21 @@ describe('linked sign-in from the sign-in screen', () => {
   })
 
   it('a known account stores the token and number and returns to main with the tabs re-initialised', async () => {
-    const { server } = setupApp({ bridge: { oauth: [wechat({ openid: 'wx-demo' })] } })
-    server.on('module/zandrel/threeLogin', { status: 200, msg: '', data: { bind_status: true, token: 't-9', phone: '13800138000' } })
-    const nav = spyNavigation([ME_TAB, MALL_TAB])
-    const { wrapper } = mountPage(LoginPage)
-    await flushPromises()
-    await wrapper.find('.wechat-login').trigger('click')
-    await flushPromises()
+    const t = await withTabs([ME_TAB, MALL_TAB], { bridge: { oauth: [wechat({ openid: 'wx-demo' })] } })
+    t.server.on('module/zandrel/threeLogin', { status: 200, msg: '', data: { bind_status: true, token: 't-9', phone: '13800138000' } })
+    await t.open('pages/public/login')
+    await t.top().find('.wechat-login').trigger('click')
+    await t.settle()
 
     expect(storage.get('userToken')).toEqual(['t-9'])
     expect(storage.get('phone')).toEqual(['13800138000'])
     expect(storage.get('iOS')).toEqual([])
     expect(hint).toHaveBeenCalledWith('登录成功，请稍后...')
     vi.advanceTimersByTime(1500)
-    await flushPromises()
-    expect(nav.backTo).toHaveBeenCalledWith('main', expect.any(Function))
-    expect(nav.me.loginbs.init).toHaveBeenCalled()
-    expect(nav.mall.init).toHaveBeenCalled()
+    await t.settle()
+    expect(t.addresses()).toEqual(['pages/main/main'])
+    expect(t.me.loginbs.init).toHaveBeenCalledOnce()
+    expect(t.mall.init).toHaveBeenCalledOnce()
   })
 })
 
@@ -234,7 +252,6 @@ describe('bind-existing-account screen', () => {
   it('signs in with the linked account from its parameters', async () => {
     const { server } = setupApp()
     server.on(LOGIN, { status: 200, msg: '绑定成功', data: { token: 't-2', phone: '13900139000' } })
-    spyNavigation()
     const { wrapper } = mountPage(BindAccountPage, { params: { threeTig: 'apple', openid: 'ap-1' } })
     await type(wrapper, '请输入用户名或者手机号', '13900139000', false)
     await type(wrapper, '请输入密码', 'abc123', false)
@@ -252,7 +269,6 @@ describe('SMS-code button', () => {
   ])('refuses before the number field was left, then asks with the signature and counts down', async (screen, getType) => {
     const { server } = setupApp()
     server.on('module/zandrel/getCode', { status: 200, msg: '', data: null })
-    spyNavigation()
     const { wrapper } = mountPage(screen)
     await type(wrapper, '请输入手机号码', '13800138000', false)
     await clickText(wrapper, '获取验证码')
@@ -277,7 +293,6 @@ describe('SMS-code button', () => {
   ])('shows the refusal text only for status 40000', async (answer, shown) => {
     const { server } = setupApp()
     server.on('module/zandrel/getCode', answer)
-    spyNavigation()
     const { wrapper } = mountPage(RegisterPage)
     await type(wrapper, '请输入手机号码', '13800138000')
     vi.mocked(crossHint).mockClear()
@@ -291,14 +306,6 @@ describe('SMS-code button', () => {
 })
 
 describe('registration', () => {
-  async function fill(w: VueWrapper, v: { username?: string; tel?: string; password?: string; password2?: string }) {
-    await type(w, '请输入用户名', v.username ?? 'alice01', false)
-    await type(w, '请输入手机号码', v.tel ?? '13900139000', false)
-    await type(w, '请输入密码', v.password ?? 'abc123', false)
-    await type(w, '请输入确认密码', v.password2 ?? v.password ?? 'abc123', false)
-    await type(w, '请输入验证码', '123456', false)
-  }
-
   it.each([
     [{ username: '_bad', tel: '123', password: '!' }, crossHint, '请输入6-18位字符'],
     [{ tel: '12800138000', password: '!' }, crossHint, '请输入正确的手机号码'],
@@ -307,9 +314,8 @@ describe('registration', () => {
     [{}, hint, '请先接受青榉汇协议'],
   ])('checks in order and sends nothing: %j', async (values, shownBy, message) => {
     const { server } = setupApp()
-    spyNavigation()
     const { wrapper } = mountPage(RegisterPage)
-    await fill(wrapper, values)
+    await fillRegistration(wrapper, values)
     await clickText(wrapper, '注册')
     await flushPromises()
     expect(shownBy).toHaveBeenCalledTimes(1)
@@ -323,9 +329,8 @@ describe('registration', () => {
   ])('sends the linked account from the parameters %j', async (params, sent) => {
     const { server } = setupApp()
     server.on('module/zandrel/register', { status: 40000, msg: '验证码错误', data: null })
-    spyNavigation()
     const { wrapper } = mountPage(RegisterPage, { params })
-    await fill(wrapper, {})
+    await fillRegistration(wrapper, {})
     await wrapper.find('.accept').trigger('click')
     await clickText(wrapper, '注册')
     await flushPromises()
@@ -342,67 +347,96 @@ describe('registration', () => {
   })
 
   it('stores the account, then opens sign-in and switches the me tab to the new user', async () => {
-    const { server } = setupApp()
-    server.on('module/zandrel/register', { status: 200, msg: '注册成功', data: { token: 't-3', username: 'alice01', avatar: 'a.png', iOS: true, Android: true } })
-    const nav = spyNavigation()
-    const { wrapper } = mountPage(RegisterPage)
-    expect(router.require).toHaveBeenCalledWith(ME_TAB)
-    await fill(wrapper, {})
-    await wrapper.find('.accept').trigger('click')
-    await clickText(wrapper, '注册')
-    await flushPromises()
+    const t = await withTabs([])
+    t.server.on('module/zandrel/register', { status: 200, msg: '注册成功', data: { token: 't-3', username: 'alice01', avatar: 'a.png', iOS: true, Android: true } })
+    await t.open('pages/public/register')
+    await fillRegistration(t.top(), {})
+    await t.top().find('.accept').trigger('click')
+    await clickText(t.top(), '注册')
+    await t.settle()
     expect(checkHint).toHaveBeenCalledWith('注册成功')
     expect([storage.get('userToken')[0], storage.get('userName')[0], storage.get('TX-img')[0]]).toEqual(['t-3', 'alice01', 'a.png'])
     vi.advanceTimersByTime(1500)
-    await flushPromises()
-    expect(nav.load).toHaveBeenCalledWith('pages/public/login')
-    expect(nav.me.loginbs).toMatchObject({ already: true, unLogin: false, userName: 'alice01' })
+    await t.settle()
+    expect(t.addresses()).toEqual(['pages/main/main', 'pages/public/register', 'pages/public/login'])
+    expect(t.me.loginbs).toMatchObject({ already: true, unLogin: false, userName: 'alice01' })
   })
 })
 
 describe('password reset', () => {
-  async function fill(w: VueWrapper, password2 = 'newpw1') {
-    await type(w, '请输入手机号码', '13800138000', false)
-    await type(w, '请输入新密码', 'newpw1', false)
-    await type(w, '请输入确认密码', password2, false)
-    await type(w, '请输入验证码', '654321', false)
-  }
-
   it('refuses a differing confirmation before any request', async () => {
     const { server } = setupApp()
-    spyNavigation()
     const { wrapper } = mountPage(ForgetPasswordPage)
-    await fill(wrapper, 'newpw2')
+    await fillReset(wrapper, 'newpw2')
     await clickText(wrapper, '确定')
     expect(hint).toHaveBeenCalledWith('两次密码不一致')
     expect(server.calls).toHaveLength(0)
   })
 
-  it.each([
-    ['the sign-in screen below', true],
-    ['no sign-in screen below (a deep link)', false],
-  ])('signs out, then with %s steps back and re-initialises the me tab', async (_case, signInBelow) => {
-    const { server } = setupApp({ store: { userToken: 'old', userName: 'x', 'TX-img': 'y', phone: '13800138000' } })
-    server.on('module/zandrel/updatePassword', { status: 200, msg: '修改成功', data: null })
-    const nav = spyNavigation()
-    const back = vi.spyOn(router, 'back').mockImplementation((_n, done) => done?.(null))
-    const below = { address: 'pages/public/login' } as (typeof router.entries)[number]
-    if (signInBelow) router.entries.push(below)
-    try {
-      const { wrapper } = mountPage(ForgetPasswordPage)
-      await fill(wrapper)
-      await clickText(wrapper, '确定')
-      await flushPromises()
-      expect(server.last('module/zandrel/updatePassword')?.body).toEqual({ phone: '13800138000', password: 'newpw1', code: '654321' })
-      expect([storage.get('userToken'), storage.get('userName'), storage.get('TX-img')]).toEqual([[], [], []])
-      expect(storage.get('phone')).toEqual(['13800138000'])
-      vi.advanceTimersByTime(1500)
-      await flushPromises()
-      if (signInBelow) expect(nav.backTo).toHaveBeenCalledWith('pages/public/login', expect.any(Function))
-      else expect(back).toHaveBeenCalledWith(1, expect.any(Function))
-      expect(nav.me.loginbs.init).toHaveBeenCalled()
-    } finally {
-      router.entries.splice(router.entries.indexOf(below), 1)
-    }
+  it.each<[string, boolean, PageAddress[]]>([
+    ['opened from the sign-in screen, steps back to it', true, ['pages/main/main', 'pages/public/login']],
+    ['opened alone (a deep link), steps back one page', false, ['pages/main/main']],
+  ])('signs out, then %s and re-initialises the me tab', async (_case, fromSignIn, after) => {
+    const t = await withTabs([], { store: { userToken: 'old', userName: 'x', 'TX-img': 'y', phone: '13800138000' } })
+    t.server.on('module/zandrel/updatePassword', { status: 200, msg: '修改成功', data: null })
+    if (fromSignIn) {
+      await t.open('pages/public/login')
+      await t.top().find('a[href="pages/public/forget"]').trigger('click')
+      await t.settle()
+    } else await t.open('pages/public/forget')
+    await fillReset(t.top())
+    await clickText(t.top(), '确定')
+    await t.settle()
+    expect(t.server.last('module/zandrel/updatePassword')?.body).toEqual({ phone: '13800138000', password: 'newpw1', code: '654321' })
+    expect([storage.get('userToken'), storage.get('userName'), storage.get('TX-img')]).toEqual([[], [], []])
+    expect(storage.get('phone')).toEqual(['13800138000'])
+    vi.advanceTimersByTime(1500)
+    await t.settle()
+    expect(t.addresses()).toEqual(after)
+    expect(t.me.loginbs.init).toHaveBeenCalledOnce()
+  })
+})
+
+describe('the 1500 ms pause after an account action', () => {
+  const wechat: OauthService = { id: 'weixin', login: () => Promise.resolve({ ok: true }), userInfo: () => Promise.resolve({ openid: 'wx-demo' }) }
+  const rows: Array<[string, PageAddress[], (screen: Screen) => Promise<unknown>, PageAddress[]]> = [
+    ['sign-in', ['pages/public/login'], (w) => clickText(w, '登录'), ['pages/main/main']],
+    ['linked sign-in', ['pages/public/login'], (w) => w.find('.wechat-login').trigger('click'), ['pages/main/main']],
+    [
+      'registration',
+      ['pages/public/register'],
+      async (w) => {
+        await fillRegistration(w, {})
+        await w.find('.accept').trigger('click')
+        await clickText(w, '注册')
+      },
+      ['pages/main/main'],
+    ],
+    [
+      'password reset',
+      ['pages/public/login', 'pages/public/forget'],
+      async (w) => {
+        await fillReset(w)
+        await clickText(w, '确定')
+      },
+      ['pages/main/main', 'pages/public/login'],
+    ],
+  ]
+
+  it.each(rows)('ends with the %s screen: a user who left meanwhile is not moved', async (_name, opened, act, after) => {
+    const t = await withTabs([ME_TAB], { bridge: { oauth: [wechat] } })
+    const done = { status: 200, msg: '成功', data: { token: 't-1', username: 'alice01', bind_status: true } }
+    for (const path of [LOGIN, 'module/zandrel/register', 'module/zandrel/updatePassword', 'module/zandrel/threeLogin']) t.server.on(path, done)
+    for (const address of opened) await t.open(address)
+    await act(t.top())
+    await t.settle()
+    vi.advanceTimersByTime(1000)
+    t.fake.pressBack()
+    await t.settle()
+    vi.advanceTimersByTime(500)
+    await t.settle()
+    expect(t.addresses()).toEqual(after)
+    expect(t.me.loginbs.init).not.toHaveBeenCalled()
+    expect(t.me.loginbs.already).toBe(false)
   })
 })

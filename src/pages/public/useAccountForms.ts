@@ -2,6 +2,7 @@
 // button with its countdown.
 import { ref, type Ref } from 'vue'
 import { reinitTabs } from '@/app/exports'
+import { usePageTimer } from '@/app/page'
 import { router } from '@/app/router'
 import { api } from '@/net/api'
 import { ask, type Refusal } from '@/net/ask'
@@ -15,6 +16,7 @@ export function useSignIn(link: { three_tig: string; openid: string } | Record<s
   const userName = ref('')
   const password = ref('')
   const errorShown = ref(false)
+  const later = usePageTimer()
 
   // A refusal wears the failure look, not the check mark of a success, and leaves the error line shown.
   function refused(r: Refusal): void {
@@ -27,7 +29,7 @@ export function useSignIn(link: { three_tig: string; openid: string } | Record<s
     if (!account) return
     checkHint(account.msg)
     storeSignIn('password', account)
-    setTimeout(() => router.backTo('main', () => void reinitTabs({ me: true, mall: true })), ACCOUNT_PAUSE_MS)
+    later(() => router.backTo('main', () => void reinitTabs({ me: true, mall: true })), ACCOUNT_PAUSE_MS)
   }
 
   return { userName, password, errorShown, submit }

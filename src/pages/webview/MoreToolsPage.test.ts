@@ -4,7 +4,7 @@ import { envelope } from '@/test/fakeServer'
 import { flushPromises, mountPage, setupApp } from '@/test/setup'
 import MoreToolsPage from './MoreToolsPage.vue'
 
-const tools = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: 'T' + (i + 1), url: 'pages/x', images: 'p.svg', type: 'self' }))
+const tools = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: 'T' + (i + 1), url: 'pages/tools/climate', images: 'p.svg', type: 'self' }))
 
 describe('category list', () => {
   it.each([
@@ -33,7 +33,7 @@ describe('category list', () => {
     expect(wrapper.findAll('.tool-tile')).toHaveLength(24)
     expect(server.to('module/zandrel/more').map((c) => c.body.page)).toEqual(['1', '2'])
     await wrapper.find('.tool-tile').trigger('click')
-    expect(load).toHaveBeenCalledWith('pages/x', { title: 'T1' })
+    expect(load).toHaveBeenCalledWith('pages/tools/climate', { title: 'T1' })
     wrapper.unmount()
   })
 })
