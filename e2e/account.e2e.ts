@@ -108,7 +108,7 @@ describe('an account from registration to a new avatar', { skip: skip ?? false }
     await page.getByText('欢迎注册').waitFor()
     await page.goBack()
     await page.getByRole('button', { name: '绑定已有账号' }).waitFor()
-    await page.locator('.link-choice .van-popup__close-icon').click()
+    await page.locator('.link-choice').getByRole('button', { name: '关闭' }).click()
     await page.getByText('新用户登录，请选择').waitFor({ state: 'hidden' })
 
     await page.getByRole('button', { name: '微信登录' }).click()

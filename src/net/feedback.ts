@@ -1,6 +1,8 @@
 // Hints and dialogs, app-wide. Server texts are shown as plain text only: no widget option that
 // renders markup is ever used here.
-import { allowMultipleToast, closeDialog, closeToast, showConfirmDialog, showDialog, showToast, setDialogDefaultOptions } from 'vant'
+import { allowMultipleToast, closeDialog, closeToast, showConfirmDialog, showDialog, showToast, setDialogDefaultOptions, setToastDefaultOptions } from 'vant'
+import { QUIET_TOAST, announce, namedDialog, prepareAnnouncer } from '@/bridge/a11y'
+import { holdFocus } from '@/bridge/focus'
 import { registerOverlay } from '@/bridge/overlays'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
@@ -8,33 +10,43 @@ import 'vant/es/dialog/style'
 // Hints must not replace or close each other's toasts (nor the loading layer, which is our own).
 allowMultipleToast(true)
 setDialogDefaultOptions({ confirmButtonText: '确定', cancelButtonText: '取消', allowHtml: false })
+// Hints are read out through the live region; the toasts that draw them stay out of the way.
+setToastDefaultOptions(QUIET_TOAST)
+prepareAnnouncer()
 
 /** The text alone, centred, for the widget's default time. */
 export function hint(text: string): void {
   closeToast(true)
   showToast({ message: text, type: 'text', position: 'middle' })
+  announce(text)
 }
 
 /** A check mark above the text, for 1000 ms. */
 export function checkHint(text: string): void {
   closeToast(true)
   showToast({ message: text, type: 'success', duration: 1000 })
+  announce(text)
 }
 
 /** A cross above the text, for 1000 ms. */
 export function crossHint(text: string): void {
   closeToast(true)
   showToast({ message: text, type: 'fail', duration: 1000 })
+  announce(text)
 }
 
-// The back key closes an open dialog before it steps a page.
+// The back key closes an open dialog before it steps a page; the focus goes back where it was.
 function tracked<T>(shown: Promise<T>): Promise<T> {
   const release = registerOverlay(() => closeDialog())
-  return shown.finally(release)
+  const giveBack = holdFocus()
+  return shown.finally(() => {
+    release()
+    giveBack()
+  })
 }
 
 export function alertDialog(text: string, title?: string): Promise<void> {
-  return tracked(showDialog({ title, message: text })).then(
+  return tracked(showDialog(namedDialog({ title, message: text }))).then(
     () => undefined,
     () => undefined,
   )
@@ -42,7 +54,7 @@ export function alertDialog(text: string, title?: string): Promise<void> {
 
 /** Resolves true on "确定" and false on "取消" (the widget rejects on cancel). */
 export function confirmDialog(text: string, title?: string): Promise<boolean> {
-  return tracked(showConfirmDialog({ title, message: text })).then(
+  return tracked(showConfirmDialog(namedDialog({ title, message: text }))).then(
     () => true,
     () => false,
   )
