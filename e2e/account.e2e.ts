@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { journey, openPhone, screenshot, skipReason } from './harness.ts'
+import { checkA11y, journey, openPhone, screenshot, skipReason } from './harness.ts'
 
 const skip = skipReason()
 
@@ -19,10 +19,13 @@ describe('an account from registration to a new avatar', { skip: skip ?? false }
   async function meTab(page: Page) {
     await page.locator('.van-tabbar').getByText('我的', { exact: true }).click()
     await page.locator('[data-tab="4"]').waitFor()
+    await checkA11y(page, 'me tab')
   }
 
   async function signOut(page: Page) {
     await page.getByText('设置', { exact: true }).click()
+    await page.getByRole('button', { name: '退出' }).waitFor()
+    await checkA11y(page, 'settings')
     await page.getByRole('button', { name: '退出' }).click()
     await page.locator('.me-signed-out').waitFor()
   }
@@ -46,6 +49,7 @@ describe('an account from registration to a new avatar', { skip: skip ?? false }
     await page.getByPlaceholder('请输入验证码').fill(code)
     await page.getByText('接受', { exact: true }).click()
     await screenshot(page, 'account-register')
+    await checkA11y(page, 'registration')
     await page.getByRole('button', { name: '注册', exact: true }).click()
     await page.getByText('欢迎登录').waitFor()
     assert.ok(await page.evaluate(() => localStorage.getItem('ctb:userToken')))
@@ -59,13 +63,32 @@ describe('an account from registration to a new avatar', { skip: skip ?? false }
 
     await page.locator('.me-signed-out').getByText('登录', { exact: true }).click()
     await page.getByPlaceholder('请输入用户名或者手机号').fill('13912345678')
+    await checkA11y(page, 'sign-in')
+
+    // A refusal is read out: the hint through the live region, the error line as an alert.
+    await page.getByPlaceholder('请输入密码').fill('wrong123')
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await page.getByRole('alert').getByText('您输入的密码或账户名错误').waitFor()
+    await page.waitForFunction(() => {
+      const said = document.querySelector('[aria-live="polite"]')?.textContent
+      return !!said && said === document.querySelector('.van-toast__text')?.textContent
+    })
+    await checkA11y(page, 'sign-in refused')
+    await screenshot(page, 'account-sign-in-refused')
+
     await page.getByPlaceholder('请输入密码').fill('walk123')
     await page.getByRole('button', { name: '登录', exact: true }).click()
     await page.locator('.me-signed-in').getByText('walker01').waitFor()
     assert.equal(await page.evaluate(() => localStorage.getItem('ctb:phone')), '"13912345678"')
 
     await page.getByRole('button', { name: '个人信息' }).click()
+    await page.getByText('第三方绑定').waitFor()
+    await checkA11y(page, 'profile')
     await page.getByText('修改头像:').click()
+    // The sheet takes the focus while it shows.
+    await page.getByRole('dialog', { name: '修改头像' }).waitFor()
+    await page.waitForFunction(() => !!document.activeElement?.closest('.van-action-sheet'))
+    await checkA11y(page, 'picture sheet')
     const chooser = page.waitForEvent('filechooser')
     await page.getByText('从相册选取').click()
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE })
@@ -97,14 +120,19 @@ describe('an account from registration to a new avatar', { skip: skip ?? false }
     const sheet = page.locator('.sandbox-oauth')
     await page.locator('.sandbox-oauth-id input').fill('wx-someone-new')
     await screenshot(page, 'account-sandbox-sheet')
+    await checkA11y(page, 'sandbox sign-in')
     await sheet.getByRole('button', { name: '登录' }).click()
-    await page.getByText('新用户登录，请选择').waitFor()
+    await page.getByRole('dialog', { name: '新用户登录，请选择' }).waitFor()
     await screenshot(page, 'account-choice')
+    await checkA11y(page, 'linked-account choice')
     await page.getByRole('button', { name: '注册新账号' }).click()
     await page.getByText('欢迎注册').waitFor()
     await page.goBack()
-    await page.getByRole('button', { name: '绑定已有账号' }).waitFor()
-    await page.locator('.link-choice .van-popup__close-icon').click()
+    await page.getByRole('button', { name: '绑定已有账号' }).click()
+    await page.getByText('绑定账号', { exact: true }).first().waitFor()
+    await checkA11y(page, 'bind account')
+    await page.goBack()
+    await page.locator('.link-choice').getByRole('button', { name: '关闭' }).click()
     await page.getByText('新用户登录，请选择').waitFor({ state: 'hidden' })
 
     await page.getByRole('button', { name: '微信登录' }).click()

@@ -5,6 +5,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { after, before } from 'node:test'
+import { AxeBuilder } from '@axe-core/playwright'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { buildServer } from '../server/app.ts'
 import { configFromEnv, projectRoot } from '../server/config.ts'
@@ -171,4 +172,106 @@ export function journey(opts: StandOptions & { sms?: boolean } = {}): Journey {
     await j.stand?.close()
   })
   return j
+}
+
+/** White on the title bars' blue: the operator's brand colours, kept as they are whatever their contrast. */
+export const BRAND_PAIR = { fg: '#ffffff', bg: '#3b99fb' } as const
+/** Where the brand pair stands: the title bars, and the filled buttons that share their blue. */
+export const BRAND_PLACES = '.page-header, .app-window-bar, .van-button--primary:not(.van-button--plain)'
+
+export interface AxeFinding {
+  rule: string
+  impact: string
+  help: string
+  /** Selector and a short piece of the markup of each element found. */
+  nodes: string[]
+}
+
+export interface A11yReport {
+  /** Critical and serious axe findings besides the brand pair. */
+  blocking: AxeFinding[]
+  /** Contrast findings of exactly the brand pair in its places, listed apart. */
+  brand: AxeFinding[]
+  /** Controls that a 44x44 touch centred on them does not reach whole. */
+  small: string[]
+  /** Accessible names that carry an icon font's private-use glyph. */
+  glyphs: string[]
+}
+
+type AxeNode = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number]['nodes'][number]
+
+const MIN_TAP_PX = 44
+const CONTROLS = 'button, a[href], [role=button], [role=tab], [role=link], [role=checkbox], [role=menuitem], input[type=checkbox]'
+
+/** Lets transitions and other finite animations end, so that a fading layer is measured as it settles. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(`Promise.race([
+    Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))),
+    new Promise((r) => setTimeout(r, 2000)),
+  ])`)
+}
+
+async function isBrandPair(page: Page, rule: string, node: AxeNode): Promise<boolean> {
+  if (rule !== 'color-contrast') return false
+  const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined
+  if (data?.fgColor !== BRAND_PAIR.fg || data?.bgColor !== BRAND_PAIR.bg) return false
+  const selector = node.target[0]
+  if (typeof selector !== 'string') return false
+  return page.evaluate(([sel, places]) => !!document.querySelector(sel)?.closest(places), [selector, BRAND_PLACES] as const)
+}
+
+/**
+ * Controls on top at their centre whose 44x44 square around the centre does not hit them everywhere.
+ * Plain script text: the TypeScript loader would wrap named inner functions in a helper the page lacks.
+ */
+function smallControls(page: Page): Promise<string[]> {
+  return page.evaluate(`(() => {
+    const size = ${MIN_TAP_PX}, found = []
+    for (const el of document.querySelectorAll(${JSON.stringify(CONTROLS)})) {
+      if (el.closest('[aria-hidden="true"], [inert]')) continue
+      const r = el.getBoundingClientRect()
+      const cx = r.left + r.width / 2, cy = r.top + r.height / 2
+      const inView = (x, y) => x >= 0 && y >= 0 && x < innerWidth && y < innerHeight
+      const hits = (x, y) => { const t = document.elementFromPoint(x, y); return !!t && (t === el || el.contains(t)) }
+      // Covered, scrolled away or not drawn: not a tap target now.
+      if (!r.width || !r.height || !inView(cx, cy) || !hits(cx, cy)) continue
+      const h = size / 2 - 1
+      const corners = [[cx - h, cy - h], [cx + h, cy - h], [cx - h, cy + h], [cx + h, cy + h]]
+      if (!corners.every(([x, y]) => !inView(x, y) || hits(x, y))) found.push(Math.round(r.width) + 'x' + Math.round(r.height) + ' ' + el.outerHTML.slice(0, 100))
+    }
+    return found
+  })()`)
+}
+
+/** Runs axe-core, the tap-size and the name check over the page as it is now. */
+export async function a11yReport(page: Page): Promise<A11yReport> {
+  await settle(page)
+  // The in-app window shows whatever its server answers; the app answers for the window, not the pages.
+  const { violations } = await new AxeBuilder({ page }).options({ iframes: false }).analyze()
+  const report: A11yReport = { blocking: [], brand: [], small: await smallControls(page), glyphs: [] }
+  for (const v of violations) {
+    if (v.impact !== 'critical' && v.impact !== 'serious') continue
+    const describe = (n: AxeNode) => n.target.join(' ') + ' ' + n.html.slice(0, 120)
+    const finding = (nodes: AxeNode[]) => ({ rule: v.id, impact: v.impact ?? '', help: v.help, nodes: nodes.map(describe) })
+    const brand: AxeNode[] = []
+    const other: AxeNode[] = []
+    for (const n of v.nodes) ((await isBrandPair(page, v.id, n)) ? brand : other).push(n)
+    if (other.length) report.blocking.push(finding(other))
+    if (brand.length) report.brand.push(finding(brand))
+  }
+  const tree = await page.locator('body').ariaSnapshot()
+  report.glyphs = tree.split('\n').filter((line) => /[\uE000-\uF8FF]/.test(line)).map((line) => line.trim())
+  return report
+}
+
+/** Fails with the list of findings when the screen has a critical or serious one besides the brand pair,
+ * a control smaller than a fingertip, or a name with an icon glyph in it. */
+export async function checkA11y(page: Page, label: string): Promise<void> {
+  const r = await a11yReport(page)
+  const lines = [
+    ...r.blocking.flatMap((f) => [`${f.impact} ${f.rule}: ${f.help}`, ...f.nodes.map((n) => '  ' + n)]),
+    ...r.small.map((s) => `under ${MIN_TAP_PX} px to tap: ${s}`),
+    ...r.glyphs.map((g) => `icon glyph in a name: ${g}`),
+  ]
+  if (lines.length) throw new Error(`a11y on ${label}:\n` + lines.join('\n'))
 }

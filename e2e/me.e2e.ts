@@ -2,7 +2,7 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { crc32, deflateSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
-import { journey, openPhone, skipReason } from './harness.ts'
+import { checkA11y, journey, openPhone, skipReason } from './harness.ts'
 
 const skip = skipReason()
 
@@ -88,7 +88,20 @@ describe('the profile photo and the about screen', { skip: skip ?? false }, () =
     const latest = page.locator('.van-dialog', { hasText: '当前版本号已是最新' })
     await latest.getByRole('button', { name: '确定' }).click()
     await latest.waitFor({ state: 'hidden' })
-    await page.getByRole('button', { name: '分享' }).click()
+
+    await checkA11y(page, 'about')
+
+    // The share sheet takes the focus, and its mask hands it back to the share button.
+    const share = page.getByRole('button', { name: '分享' })
+    await share.click()
+    await page.getByRole('dialog', { name: '分享' }).waitFor()
+    await page.waitForFunction(() => !!document.activeElement?.closest('[role="dialog"]'))
+    await checkA11y(page, 'share sheet')
+    await page.getByRole('button', { name: '关闭' }).click()
+    await page.getByText('微信好友').waitFor({ state: 'hidden' })
+    assert.equal(await share.evaluate((el) => el === document.activeElement), true)
+
+    await share.click()
     await page.getByText('微信好友').click()
     await page.getByText('链接已复制').waitFor()
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), j.stand.base)

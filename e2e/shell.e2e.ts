@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { IOS_UA, journey, openPhone, screenshot, skipReason } from './harness.ts'
+import { IOS_UA, checkA11y, journey, openPhone, screenshot, skipReason } from './harness.ts'
 
 const skip = skipReason()
 
@@ -15,6 +15,7 @@ describe('app shell in a phone browser', { skip: skip ?? false }, () => {
     assert.match(await badge.innerText(), /^(10|9)$/)
     assert.equal(await page.locator('.guide .van-swipe__indicator').count(), 4)
     await screenshot(page, 'guide')
+    await checkA11y(page, 'guide')
     await badge.click()
     assert.equal(await page.locator('.guide').isVisible(), true, 'the badge does nothing while counting')
     await page.getByText('跳过', { exact: true }).waitFor({ timeout: 12_000 })
@@ -26,10 +27,15 @@ describe('app shell in a phone browser', { skip: skip ?? false }, () => {
     await page.getByText('我的', { exact: true }).click()
     await page.locator('[data-tab="4"]').waitFor()
     await screenshot(page, 'frame-me')
+    for (const tab of ['商源', '商城', '热点']) {
+      await page.getByRole('tab', { name: tab }).click()
+      await checkA11y(page, tab + ' tab')
+    }
 
     // The browser's back on the frame is the system back key: a hint, and the app stays.
     await page.goBack()
-    await page.getByText('再按一次，退出应用').waitFor()
+    await page.locator('.van-toast', { hasText: '再按一次，退出应用' }).waitFor()
+    await checkA11y(page, 'back-key hint')
     assert.equal(await page.locator('.van-tabbar').isVisible(), true)
     assert.deepEqual(errors, [])
     await context.close()

@@ -36,7 +36,7 @@ test('window menu: "复制链接" copies the address without the token, "刷新�
   }
 
   await pick('复制链接')
-  await page.getByText('复制成功').waitFor()
+  await page.locator('.van-toast', { hasText: '复制成功' }).waitFor()
   assert.equal(await page.evaluate(() => navigator.clipboard.readText()), jumpPage)
 
   const askedAgain = page.waitForRequest((r) => r.url().startsWith(jumpPage), { timeout: 5000 })

@@ -9,6 +9,8 @@ import type { HistoryPort } from './history'
 import { systemFromUserAgent } from './system'
 import { settings } from '@/config'
 import { sandboxOauthServices } from './browser/oauth'
+import { PASS_THROUGH, QUIET_TOAST, announce, namedDialog } from './a11y'
+import { holdFocus } from './focus'
 
 export function browserBridge(win: Window, history: HistoryPort): Bridge {
   const nav = win.navigator
@@ -50,8 +52,11 @@ export function browserBridge(win: Window, history: HistoryPort): Bridge {
     findWindow: windows.find,
     openWindow: windows.open,
 
-    toast: (text) => void showToast({ message: text, position: 'bottom' }),
-    alert: (text) => showDialog({ message: text, confirmButtonText: '确定' }).then(() => undefined, () => undefined),
+    toast: (text) => quietToast(win, text),
+    alert(text) {
+      const giveBack = holdFocus(win.document)
+      return showDialog(namedDialog({ message: text, confirmButtonText: '确定' })).then(giveBack, giveBack)
+    },
     actionSheet: lazyActionSheet(win),
     setClipboard: (text) => copyText(win, text),
 
@@ -67,7 +72,7 @@ export function browserBridge(win: Window, history: HistoryPort): Bridge {
     downloader: lazyDownloader(win),
 
     oauthServices: () => Promise.resolve(sandboxOauthServices(win.document)),
-    shareServices: () => Promise.resolve(browserShare(win, (t) => copyText(win, t), (t) => void showToast({ message: t, position: 'bottom' }))),
+    shareServices: () => Promise.resolve(browserShare(win, (t) => copyText(win, t), (t) => quietToast(win, t))),
     paymentChannels: () => Promise.resolve([]),
 
     takePhoto: (maxWidth) => browserPictures(win).takePhoto(maxWidth),
@@ -84,6 +89,12 @@ export function browserBridge(win: Window, history: HistoryPort): Bridge {
       container.textContent = `${point.latitude}, ${point.longitude}`
     },
   }
+}
+
+/** A native toast's stand-in: drawn at the bottom and read out, never focused. */
+function quietToast(win: Window, text: string): void {
+  showToast({ message: text, position: 'bottom', ...QUIET_TOAST, className: PASS_THROUGH })
+  announce(text, win.document)
 }
 
 async function copyText(win: Window, text: string): Promise<void> {

@@ -1,16 +1,18 @@
 // Hints and dialogs, app-wide. Server texts are shown as plain text only: no widget option that
 // renders markup is ever used here.
-import { allowMultipleToast, closeDialog, closeToast, showConfirmDialog, showDialog, showToast, setDialogDefaultOptions, type ToastOptions } from 'vant'
+import { allowMultipleToast, closeDialog, closeToast, showConfirmDialog, showDialog, showToast, setDialogDefaultOptions, setToastDefaultOptions, type ToastOptions } from 'vant'
+import { PASS_THROUGH, QUIET_TOAST, announce, namedDialog, prepareAnnouncer } from '@/bridge/a11y'
+import { holdFocus } from '@/bridge/focus'
 import { registerOverlay } from '@/bridge/overlays'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import './hints.css'
-
-const HINT_CLASS = 'app-hint'
 
 // Hints must not replace or close each other's toasts (nor the loading layer, which is our own).
 allowMultipleToast(true)
 setDialogDefaultOptions({ confirmButtonText: '确定', cancelButtonText: '取消', allowHtml: false })
+// Hints are read out through the live region; the toasts that draw them stay out of the way.
+setToastDefaultOptions(QUIET_TOAST)
+prepareAnnouncer()
 
 /** The text alone, centred, for the widget's default time. */
 export function hint(text: string): void {
@@ -29,21 +31,26 @@ export function crossHint(text: string): void {
 }
 
 // A refusal without a message would otherwise show an empty dark box. Hints never take a tap (see
-// hints.css): a tap lands on what is under them, as under a phone's own toast.
+// the pass-through class): a tap lands on what is under them, as under a phone's own toast.
 function showHint(options: ToastOptions & { message: string }): void {
   if (!options.message.trim()) return
   closeToast(true)
-  showToast({ ...options, className: HINT_CLASS })
+  showToast({ ...options, className: PASS_THROUGH })
+  announce(options.message)
 }
 
-// The back key closes an open dialog before it steps a page.
+// The back key closes an open dialog before it steps a page; the focus goes back where it was.
 function tracked<T>(shown: Promise<T>): Promise<T> {
   const release = registerOverlay(() => closeDialog())
-  return shown.finally(release)
+  const giveBack = holdFocus()
+  return shown.finally(() => {
+    release()
+    giveBack()
+  })
 }
 
 export function alertDialog(text: string, title?: string): Promise<void> {
-  return tracked(showDialog({ title, message: text })).then(
+  return tracked(showDialog(namedDialog({ title, message: text }))).then(
     () => undefined,
     () => undefined,
   )
@@ -51,7 +58,7 @@ export function alertDialog(text: string, title?: string): Promise<void> {
 
 /** Resolves true on "确定" and false on "取消" (the widget rejects on cancel). */
 export function confirmDialog(text: string, title?: string): Promise<boolean> {
-  return tracked(showConfirmDialog({ title, message: text })).then(
+  return tracked(showConfirmDialog(namedDialog({ title, message: text }))).then(
     () => true,
     () => false,
   )

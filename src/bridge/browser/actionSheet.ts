@@ -3,6 +3,8 @@ import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style'
 import { registerOverlay } from '@/bridge/overlays'
+import { CLOSING_MASK } from '@/bridge/a11y'
+import { holdFocus } from '@/bridge/focus'
 
 /** Resolves with the index of the tapped button, or -1 for cancel, a tap outside or the back key. */
 export function showActionSheet(doc: Document, title: string, cancel: string, buttons: string[]): Promise<number> {
@@ -11,11 +13,13 @@ export function showActionSheet(doc: Document, title: string, cancel: string, bu
     doc.body.appendChild(host)
     const show = ref(true)
     let answered = false
+    const giveFocusBack = holdFocus(doc)
     const answer = (index: number) => {
       if (answered) return
       answered = true
       unregister()
       show.value = false
+      giveFocusBack()
       resolve(index)
     }
     const unregister = registerOverlay(() => answer(-1))
@@ -31,6 +35,10 @@ export function showActionSheet(doc: Document, title: string, cancel: string, bu
           // The widget closes itself before it reports the tapped button (on the next tick), so a close is
           // no answer: only the cancel button, the mask and the back key (the registry above) cancel.
           closeOnPopstate: false,
+          // Named by its title; tabindex 0 has the kit move the focus in.
+          'aria-label': title,
+          tabindex: 0,
+          overlayProps: CLOSING_MASK,
           'onUpdate:show': (v: boolean) => (show.value = v),
           onSelect: (_a: unknown, index: number) => answer(index),
           onCancel: () => answer(-1),

@@ -5,6 +5,7 @@ import { Dialog, Field } from 'vant'
 import 'vant/es/dialog/style'
 import 'vant/es/field/style'
 import { registerOverlay } from '@/bridge/overlays'
+import { holdFocus } from '@/bridge/focus'
 import type { OauthService } from '../types'
 
 /** The WeChat account the stand-in servers have bound to their demo user. */
@@ -18,11 +19,13 @@ export function askAccountId(doc: Document, title: string, suggested: string): P
     const show = ref(true)
     const value = ref(suggested)
     let settled = false
+    const giveFocusBack = holdFocus(doc)
     const finish = (id: string | null) => {
       if (settled) return
       settled = true
       unregister()
       show.value = false
+      giveFocusBack()
       resolve(id && id.trim() ? id.trim() : null)
       // Let the closing animation run before the sheet leaves the page.
       setTimeout(() => {
@@ -42,6 +45,9 @@ export function askAccountId(doc: Document, title: string, suggested: string): P
             confirmButtonText: '登录',
             cancelButtonText: '取消',
             class: 'sandbox-oauth',
+            // The kit would point aria-labelledby at the title text, which is no element id.
+            'aria-labelledby': undefined,
+            'aria-label': title,
             onConfirm: () => finish(value.value),
             onCancel: () => finish(null),
           },

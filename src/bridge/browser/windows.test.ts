@@ -84,3 +84,31 @@ describe('in-app browser window', () => {
     expect(findWindow('https://a.test/2')).toBeNull()
   })
 })
+
+describe('in-app browser window for assistive technology', () => {
+  it('is a named dialog over an inert app, the top one of several reachable, and gives the focus back on close', () => {
+    const app = document.createElement('div')
+    app.id = 'app'
+    const tile = document.createElement('button')
+    app.append(tile)
+    document.body.append(app)
+    tile.focus()
+
+    const first = openWindow(window, 'https://a.test/x', 'https://a.test/x', options())!
+    const [root] = document.querySelectorAll<HTMLElement>('.app-window')
+    expect([root!.getAttribute('role'), root!.getAttribute('aria-label'), root!.querySelector('iframe')!.title]).toEqual(['dialog', 'a.test', 'a.test'])
+    expect(app.hasAttribute('inert')).toBe(true)
+    expect(document.activeElement).toBe(root)
+
+    const second = openWindow(window, 'https://b.test/', 'https://b.test/', options())!
+    expect(root!.hasAttribute('inert')).toBe(true)
+    second.close()
+    expect(root!.hasAttribute('inert')).toBe(false)
+    expect(app.hasAttribute('inert')).toBe(true)
+
+    first.close()
+    expect(app.hasAttribute('inert')).toBe(false)
+    expect(document.activeElement).toBe(tile)
+    app.remove()
+  })
+})

@@ -4,9 +4,21 @@
 // press reaches the app, which closes the newest overlay: this window.
 import type { BrowserWindow, WindowOptions } from '../types'
 import { registerOverlay } from '@/bridge/overlays'
+import { holdFocus } from '@/bridge/focus'
 
 const open = new Map<string, AppWindow>()
 let zTop = 1900
+/** Windows on screen, the top one last. */
+const shown: AppWindow[] = []
+/** The element the app is mounted on. */
+const APP_ROOT_ID = 'app'
+
+/** Only the top window can be reached: the app and the windows under it are inert while it shows. */
+function layer(doc: Document): void {
+  const top = shown[shown.length - 1]
+  for (const w of shown) w.setInert(w !== top)
+  doc.getElementById(APP_ROOT_ID)?.toggleAttribute('inert', !!top)
+}
 
 /** The address the window may load, made absolute, or null: only http and https (relative ones are ours). */
 export function loadable(address: string, origin: string): string | null {
@@ -51,6 +63,7 @@ class AppWindow implements BrowserWindow {
   private trail: string[] = []
   private pending: 'back' | 'reload' | null = null
   private unregister: () => void
+  private giveFocusBack: () => void = () => undefined
   private closed = false
 
   constructor(
@@ -63,6 +76,9 @@ class AppWindow implements BrowserWindow {
     this.root = el(doc, 'div', 'app-window')
     this.root.style.cssText = 'position:fixed;inset:0;display:flex;flex-direction:column;background:#fff;'
     this.root.style.zIndex = String(++zTop)
+    this.root.setAttribute('role', 'dialog')
+    this.root.setAttribute('aria-modal', 'true')
+    this.root.tabIndex = -1
 
     const bar = el(doc, 'div', 'app-window-bar')
     bar.style.cssText = `display:flex;align-items:center;height:44px;flex:none;background:${options.titleBar.background};color:${options.titleBar.color};`
@@ -86,8 +102,10 @@ class AppWindow implements BrowserWindow {
     this.frame.setAttribute('sandbox', sandboxFor(address, win.location.origin))
     this.frame.addEventListener('load', () => this.loaded())
     this.frame.src = address
+    this.name('')
     this.root.append(bar, this.bar, this.frame)
     doc.body.appendChild(this.root)
+    this.raise()
     this.progress(true)
     // The back key reaches the window only when its own history is spent: then it closes.
     this.unregister = registerOverlay(() => this.close())
@@ -101,6 +119,29 @@ class AppWindow implements BrowserWindow {
     if (this.closed) return
     this.root.style.display = 'flex'
     this.root.style.zIndex = String(++zTop)
+    this.raise()
+  }
+
+  setInert(inert: boolean): void {
+    this.root.toggleAttribute('inert', inert)
+  }
+
+  /** On top of the app and the other windows, with the focus, which goes back where it was on close. */
+  private raise(): void {
+    const i = shown.indexOf(this)
+    if (i >= 0) shown.splice(i, 1)
+    else this.giveFocusBack = holdFocus(this.win.document)
+    shown.push(this)
+    layer(this.win.document)
+    this.root.focus({ preventScroll: true })
+  }
+
+  /** The window and its frame are called by the page's title, or by its host until the page names itself. */
+  private name(title: string): void {
+    // The address passed `loadable`, so it parses.
+    const host = new URL(this.address).host
+    this.root.setAttribute('aria-label', title || host)
+    this.frame.title = title || host
   }
 
   back(): void {
@@ -129,6 +170,10 @@ class AppWindow implements BrowserWindow {
     if (open.get(this.id) === this) open.delete(this.id)
     const depth = this.trail.length - 1
     this.root.style.display = 'none'
+    const i = shown.indexOf(this)
+    if (i >= 0) shown.splice(i, 1)
+    layer(this.win.document)
+    this.giveFocusBack()
     if (depth > 0) {
       // Take the window's pages out of the shared history, so the next back press is not spent on them.
       this.win.history.go(-depth)
@@ -156,6 +201,7 @@ class AppWindow implements BrowserWindow {
     else this.trail.push(seen)
     this.pending = null
     this.titleEl.textContent = this.pageTitle()
+    this.name(this.titleEl.textContent)
     this.progress(false)
     this.watchLeaving()
   }
@@ -208,6 +254,6 @@ function button(doc: Document, className: string, label: string, name: string): 
   b.className = className
   b.textContent = label
   b.setAttribute('aria-label', name)
-  b.style.cssText = 'flex:none;min-width:40px;height:44px;padding:0 8px;border:0;background:none;color:inherit;font-size:16px;'
+  b.style.cssText = 'flex:none;min-width:44px;height:44px;padding:0 8px;border:0;background:none;color:inherit;font-size:16px;'
   return b
 }

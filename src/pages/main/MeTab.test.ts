@@ -44,7 +44,7 @@ async function mountTab() {
 }
 
 function tap(label: string) {
-  const el = wrapper!.findAll('.van-cell, .van-grid-item, [role="button"]').find((w) => w.text().trim() === label)
+  const el = wrapper!.findAll('.van-cell, .van-grid-item, button, [role="button"]').find((w) => w.text().trim() === label)
   if (!el) throw new Error('no control ' + label)
   return el.trigger('click')
 }
@@ -202,7 +202,7 @@ describe('ad slides', () => {
     const dispatch = vi.spyOn(Jump.getInstance(), 'getWebsite').mockImplementation(() => undefined)
     const slide = wrapper!.find('.me-slide')
     expect(slide.find('img').attributes('src')).toBe(toolUtls.ImgUrl + 'ads/a.png')
-    await slide.trigger('click')
+    await slide.find('button').trigger('click')
     expect(dispatch).toHaveBeenCalledWith({ id: '7', title: '广告', path: 'pages/mall/list', isSelfSupport: '1', type: 'self', needLogin: '0' })
   })
 })

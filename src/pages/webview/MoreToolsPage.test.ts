@@ -18,6 +18,9 @@ describe('category list', () => {
     expect(server.to('module/zandrel/more').map((c) => [c.method, c.body])).toEqual([['POST', { cate_id: '4', get_device: device, page: '1', pagesize: '24' }]])
     expect(wrapper.find('.van-nav-bar__title').text()).toBe('更多类别')
     expect(wrapper.findAll('.tool-tile')).toHaveLength(3)
+    // Tiles are buttons in a list of their own: the list widget's feed role would demand articles.
+    expect(wrapper.findAll('[role="list"] > [role="listitem"] > button.tool-tile')).toHaveLength(3)
+    expect(wrapper.find('[role="feed"]').exists()).toBe(false)
     expect(wrapper.text()).toContain('没有更多内容')
     wrapper.unmount()
   })
