@@ -8,6 +8,7 @@ import path from 'node:path'
 import type { ServerConfig } from './config.ts'
 import { openDatabase, type DB } from './db.ts'
 import { routeModules } from './routes/index.ts'
+import { registerAppFiles } from './static.ts'
 
 export interface Ctx {
   db: DB
@@ -49,9 +50,7 @@ export async function buildServer(config: ServerConfig, opts: { logLevel?: strin
   }
 
   await app.register(fastifyStatic, { root: [uploadsDir, DEMO_UPLOADS], prefix: '/uploads/', decorateReply: false, index: false })
-  if (existsSync(config.distDir)) {
-    await app.register(fastifyStatic, { root: config.distDir, prefix: '/', decorateReply: false, wildcard: true })
-  }
+  if (existsSync(config.distDir)) await registerAppFiles(app, config.distDir)
   app.addHook('onClose', () => db.close())
   return { app, ctx }
 }
