@@ -8,7 +8,6 @@ import { browserShare } from './browser/share'
 import type { HistoryPort } from './history'
 import { systemFromUserAgent } from './system'
 import { settings } from '@/config'
-import { sandboxOauthServices } from './browser/oauth'
 
 export function browserBridge(win: Window, history: HistoryPort): Bridge {
   const nav = win.navigator
@@ -66,7 +65,8 @@ export function browserBridge(win: Window, history: HistoryPort): Bridge {
       }),
     downloader: lazyDownloader(win),
 
-    oauthServices: () => Promise.resolve(sandboxOauthServices(win.document)),
+    // Sign-in sheets are not needed for the first screen: their code loads when they are asked for.
+    oauthServices: () => import('./browser/oauth').then((m) => m.sandboxOauthServices(win.document)),
     shareServices: () => Promise.resolve(browserShare(win, (t) => copyText(win, t), (t) => void showToast({ message: t, position: 'bottom' }))),
     paymentChannels: () => Promise.resolve([]),
 
