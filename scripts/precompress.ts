@@ -19,7 +19,8 @@ export function precompress(): Plugin {
       outDir = path.resolve(config.root, config.build.outDir)
     },
     async writeBundle(_options, bundle) {
-      const files = Object.keys(bundle).filter((f) => TEXT.test(f))
+      // The build's own records (.vite/) are never served.
+      const files = Object.keys(bundle).filter((f) => TEXT.test(f) && !f.startsWith('.vite/'))
       await Promise.all(
         files.map(async (f) => {
           const file = path.join(outDir, f)
