@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
+import { precompress } from './scripts/precompress.ts'
 
 // Vant's icon font is inlined as woff2 with a fallback on a public CDN: every browser the app runs in
 // reads the woff2, and the app's content policy refuses (and reports) the CDN, so the fallback goes.
@@ -20,6 +21,10 @@ const localFontsOnly: Plugin = {
 // A release build talks to the operator's servers; it must never fall back to the stand-in bases.
 const releaseSettings = ['VITE_TOOL_URL', 'VITE_BUSINESS_URL', 'VITE_IMG_URL']
 
+// Screens that src/main.ts imports into the entry on purpose although the page table imports them
+// lazily; the build's warning about that stays on for every other screen.
+const inEntry = /src\/pages\/main\/(MainPage|HomeTab)\.vue\b/
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickVite(process.env) }
   if (mode === 'production') {
@@ -28,12 +33,22 @@ export default defineConfig(({ mode }) => {
   }
   return {
     base: './',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }), localFontsOnly],
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }), localFontsOnly, precompress()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 600,
+      manifest: true,
+      rolldownOptions: {
+        onLog(level, log, handler) {
+          if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && inEntry.test(log.message)) return
+          handler(level, log)
+        },
+      },
+    },
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['src/test/vitest.setup.ts'],
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,

@@ -1,54 +1,128 @@
-// Start-up figures of the first screen: time from navigation start until the first tool tile is drawn,
-// in Chromium with 4x CPU throttling (median of 5 runs), and the JavaScript and CSS it loaded, gzipped.
-// Builds nothing: run it against a build (DIST_DIR, default dist/).
-import { gzipSync } from 'node:zlib'
-import { launchBrowser, openPhone, startStand } from '../e2e/harness.ts'
+// Start-up against the floor: time from navigation until the first tool tile's picture is drawn, on a
+// phone-sized Chromium with the CPU slowed 4x, for the built app (DIST_DIR, default dist/), and until all
+// 16 tiles are drawn for the least page Vue, Pinia and on-demand Vant need to draw the same tab bar and
+// tiles, built here in this run. Cold starts (a fresh browser each), interleaved so that both see the same machine; prints the
+// medians and their ratio. BENCH_RUNS sets the rounds (default 7).
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import Fastify from 'fastify'
+import { chromium } from 'playwright-core'
+import { ANDROID_UA, findChromium, startStand } from '../e2e/harness.ts'
+import { registerAppFiles } from '../server/static.ts'
+import { buildFloor } from './build-floor.ts'
 
-const RUNS = 5
+const RUNS = Number(process.env.BENCH_RUNS) || 7
 const THROTTLE = 4
+const HOUR = 3_600_000
 
-const stand = await startStand()
-const browser = await launchBrowser()
-try {
-  const times: number[] = []
-  let assets: string[] = []
-  for (let run = 0; run < RUNS; run++) {
-    // A fresh context each run: nothing cached, no guide, no splash ad.
-    const phone = await openPhone(browser, { storage: { isStart: true, ad_start: Date.now() + 3_600_000, alert_ad: Date.now() + 3_600_000 } })
-    const cdp = await phone.context.newCDPSession(phone.page)
+interface Target {
+  name: string
+  url: string
+  /** The tile pictures; the run ends when the first one is drawn, or with `all` every one. */
+  pictures: string
+  all: boolean
+  storage: Record<string, string>
+  runs: Run[]
+}
+
+interface Run {
+  ms: number
+  requests: number
+  js: number
+  css: number
+}
+
+/**
+ * Runs in the page before its scripts: marks the tile pictures for element timing as they are added
+ * and keeps when each was drawn. `__drawn` becomes the time the first one was drawn, or with `all` the
+ * time the last of them was, once every one has been. (No functions declared inside: a page script
+ * would not get the helpers they are compiled with.)
+ */
+function watchPictures(opts: { selector: string; all: boolean }): void {
+  const w = window as unknown as { __drawn: number | null }
+  const times = new Map<Element, number>()
+  w.__drawn = null
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as Array<PerformanceEntry & { identifier: string; renderTime: number; loadTime: number; element: Element | null }>) {
+      if (e.identifier === 'tile' && e.element) times.set(e.element, e.renderTime || e.loadTime)
+    }
+    const shown = [...document.querySelectorAll(opts.selector)]
+    const drawn = shown.filter((el) => times.has(el)).map((el) => times.get(el)!)
+    if (drawn.length && (!opts.all || drawn.length === shown.length)) w.__drawn = opts.all ? Math.max(...drawn) : Math.min(...drawn)
+  }).observe({ type: 'element', buffered: true })
+  new MutationObserver(() => {
+    for (const img of document.querySelectorAll(opts.selector)) if (!img.hasAttribute('elementtiming')) img.setAttribute('elementtiming', 'tile')
+  }).observe(document, { childList: true, subtree: true })
+}
+
+async function coldStart(executablePath: string, t: Target): Promise<Run> {
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN', userAgent: ANDROID_UA })
+    await context.addInitScript((entries: Record<string, string>) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
+    }, t.storage)
+    await context.addInitScript(watchPictures, { selector: t.pictures, all: t.all })
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
-    await phone.page.goto(stand.base)
-    const drawn = await phone.page.waitForFunction(
-      () => {
-        const img = document.querySelector<HTMLImageElement>('.tool-tile img')
-        return img && img.complete && img.naturalWidth > 0 ? performance.now() : 0
-      },
-      undefined,
-      { polling: 'raf', timeout: 60_000 },
+    await page.goto(t.url)
+    const drawn = await page.waitForFunction(() => (window as unknown as { __drawn: number | null }).__drawn, undefined, { polling: 50, timeout: 60_000 })
+    const ms = Math.round((await drawn.jsonValue()) as number)
+    // What was asked for before the first tile was drawn, and the bytes of code that came over the wire.
+    // (Kept to plain data: functions declared inside a page script would not survive the trip.)
+    const entries = await page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({ path: new URL(e.name).pathname, start: e.startTime, bytes: e.encodedBodySize })),
     )
-    times.push(Math.round((await drawn.jsonValue()) as number))
-    assets = await phone.page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .map((e) => e.name)
-        .filter((n) => /\.(js|css)(\?|$)/.test(n)),
-    )
-    await phone.context.close()
+    const before = entries.filter((e) => e.start < ms)
+    const wire = (re: RegExp) => before.filter((e) => re.test(e.path)).reduce((a, e) => a + e.bytes, 0)
+    const loaded = { requests: before.length + 1, js: wire(/\.js$/), css: wire(/\.css$/) }
+    return { ms, ...loaded }
+  } finally {
+    await browser.close()
   }
+}
 
-  let js = 0
-  let css = 0
-  for (const url of assets) {
-    const body = Buffer.from(await (await fetch(url)).arrayBuffer())
-    const gz = gzipSync(body, { level: 9 }).length
-    if (/\.css(\?|$)/.test(url)) css += gz
-    else js += gz
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const mid = Math.floor(s.length / 2)
+  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2
+}
+const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
+
+const executablePath = findChromium()
+if (!executablePath) throw new Error('no Chromium found on PATH or in CHROMIUM_PATH')
+
+const floorDir = mkdtempSync(path.join(tmpdir(), 'ctb-floor-'))
+await buildFloor(floorDir)
+const floorServer = Fastify()
+await registerAppFiles(floorServer, floorDir)
+const floorBase = (await floorServer.listen({ host: '127.0.0.1', port: 0 })) + '/'
+const stand = await startStand()
+try {
+  const ahead = String(Date.now() + HOUR)
+  const targets: Target[] = [
+    // Past the first-run guide and the splash ad: the screen every later launch shows.
+    { name: 'app', url: stand.base, pictures: '.tool-tile img', all: false, storage: { 'ctb:isStart': 'true', 'ctb:ad_start': ahead, 'ctb:alert_ad': ahead }, runs: [] },
+    // The floor has nothing else to draw: it is done when all its tiles are.
+    { name: 'floor', url: floorBase, pictures: '.tile img', all: true, storage: {}, runs: [] },
+  ]
+  for (let round = 0; round < RUNS; round++) {
+    for (let i = 0; i < targets.length; i++) {
+      const t = targets[(round + i) % targets.length]!
+      t.runs.push(await coldStart(executablePath, t))
+    }
   }
-  const sorted = [...times].sort((a, b) => a - b)
-  const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
-  console.log(`first tool tile drawn (4x CPU throttling): median ${sorted[Math.floor(RUNS / 2)]} ms; runs ${times.join(', ')} ms`)
-  console.log(`loaded until then, gzipped: JavaScript ${kb(js)}, CSS ${kb(css)} (${assets.length} files)`)
+  console.log(`pictures drawn (the app's first tool tile, every tile of the floor), CPU slowed ${THROTTLE}x, median of ${RUNS} cold starts each, interleaved:`)
+  for (const t of targets) {
+    const m = (k: keyof Run) => median(t.runs.map((r) => r[k]))
+    console.log(`  ${t.name.padEnd(5)} ${m('ms')} ms (runs ${t.runs.map((r) => r.ms).join(', ')}); before it ${m('requests')} requests, JavaScript ${kb(m('js'))} and CSS ${kb(m('css'))} on the wire`)
+  }
+  const [app, floor] = targets.map((t) => median(t.runs.map((r) => r.ms))) as [number, number]
+  console.log(`app / floor: ${(app / floor).toFixed(2)}x`)
 } finally {
-  await browser.close()
   await stand.close()
+  await floorServer.close()
+  rmSync(floorDir, { recursive: true, force: true })
 }

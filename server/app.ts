@@ -13,6 +13,7 @@ import { maskingStream, type LogStream } from './log.ts'
 import { installUploadGate } from './upload.ts'
 import { installUser } from './user.ts'
 import { routeModules } from './routes/index.ts'
+import { registerAppFiles } from './static.ts'
 
 export interface Ctx {
   db: DB
@@ -62,9 +63,7 @@ export async function buildServer(
   }
 
   await app.register(fastifyStatic, { root: [uploadsDir, DEMO_UPLOADS], prefix: '/uploads/', decorateReply: false, index: false })
-  if (existsSync(config.distDir)) {
-    await app.register(fastifyStatic, { root: config.distDir, prefix: '/', decorateReply: false, wildcard: true })
-  }
+  if (existsSync(config.distDir)) await registerAppFiles(app, config.distDir)
   app.addHook('onClose', () => db.close())
   return { app, ctx }
 }

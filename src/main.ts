@@ -1,6 +1,11 @@
 import { browserBridge } from './bridge/browser'
 import { hostHistory } from './bridge/history'
 import { launch } from './app/launch'
+// Every launch shows the frame with the home tab: importing them here puts them in the entry, so they
+// arrive with it instead of as chunks asked for one after another once it has run. The page table
+// still opens them by address; every other screen stays a chunk of its own.
+import './pages/main/MainPage.vue'
+import './pages/main/HomeTab.vue'
 
 const history = hostHistory(window)
 void launch({ bridge: browserBridge(window, history), history, root: document.getElementById('app')! })

@@ -54,9 +54,9 @@ const ADS: Ad[] = [
 ]
 
 const BANNERS: Array<[id: number, picture: string, name: string]> = [
-  [1, 'banner-1.svg', '橙隼宝盒'],
-  [2, 'banner-2.svg', '积分商城'],
-  [3, 'banner-3.svg', '名片识别'],
+  [1, 'banner-1.jpg', '橙隼宝盒'],
+  [2, 'banner-2.jpg', '积分商城'],
+  [3, 'banner-3.jpg', '名片识别'],
 ]
 
 /** The demo web services the tiles and ads lead to, by kind and name. */
@@ -75,7 +75,7 @@ function seed(db: DB): void {
   const tool = db.prepare(
     'INSERT OR IGNORE INTO home_tools (id, cate_id, name, url, images, is_self_support, type, need_login, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   )
-  TOOLS.forEach(([id, cate, name, url, pic, self, type, login], i) => tool.run(id, cate, name, url, `${PIC}tile-${pic}.svg`, self, type, login, i))
+  TOOLS.forEach(([id, cate, name, url, pic, self, type, login], i) => tool.run(id, cate, name, url, `${PIC}tile-${pic}.png`, self, type, login, i))
   const ad = db.prepare(
     'INSERT OR IGNORE INTO home_ads (id, page, location, image, name, url, is_self_support, type, need_login) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   )

@@ -21,7 +21,11 @@ describe('launch', () => {
     expect(router.entries.map((e) => e.id)).toEqual(['main'])
     expect(store.flag).toBe(0)
     expect(fake.calls.map((c) => c.name)).toEqual([])
-    expect(server.calls).toHaveLength(0)
+    // Only the home tab's first requests, begun at once and asked as the tab will ask them.
+    expect(server.calls.map((c) => [c.path, c.body])).toEqual([
+      ['module/zandrel/getBanner', {}],
+      ['module/zandrel/getTools', { get_device: '' }],
+    ])
     fake.becomeReady()
     expect(fake.called('setStatusBar')).toEqual([['#3b99fb', 'light']])
     expect(fake.called('lockPortrait')).toHaveLength(1)

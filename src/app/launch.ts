@@ -4,7 +4,9 @@ import { createPinia } from 'pinia'
 import App from '@/App.vue'
 import { setBridge, type Bridge } from '@/bridge'
 import type { HistoryPort } from '@/bridge/history'
+import { api } from '@/net/api'
 import { initToolUtls } from '@/net/bases'
+import { sendEarly } from '@/net/request'
 import { handleBackKey, followRouter } from './backKey'
 import { bindDeclarativeNavigation } from './declarative'
 import { installErrorHandler } from './errors'
@@ -19,9 +21,21 @@ export interface Host {
   root: HTMLElement
 }
 
+/**
+ * The home tab shows on every launch and its catalogue is what the user waits for: its first two
+ * requests go out now, with the fields the tab will ask with, instead of after the screen is built.
+ */
+function startHomeRequests(bridge: Bridge): void {
+  sendEarly(api.getBanner)
+  let device = ''
+  bridge.whenReady(() => (device = bridge.system().name))
+  sendEarly(api.getTools, { get_device: device })
+}
+
 export async function launch(host: Host) {
   setBridge(host.bridge)
   initToolUtls(host.bridge.origin())
+  startHomeRequests(host.bridge)
 
   const app = createApp(App)
   installErrorHandler(app)

@@ -8,7 +8,6 @@ import { browserShare } from './browser/share'
 import type { HistoryPort } from './history'
 import { systemFromUserAgent } from './system'
 import { settings } from '@/config'
-import { sandboxOauthServices } from './browser/oauth'
 import { PASS_THROUGH, QUIET_TOAST, announce, namedDialog } from './a11y'
 import { holdFocus } from './focus'
 
@@ -71,7 +70,8 @@ export function browserBridge(win: Window, history: HistoryPort): Bridge {
       }),
     downloader: lazyDownloader(win),
 
-    oauthServices: () => Promise.resolve(sandboxOauthServices(win.document)),
+    // Sign-in sheets are not needed for the first screen: their code loads when they are asked for.
+    oauthServices: () => import('./browser/oauth').then((m) => m.sandboxOauthServices(win.document)),
     shareServices: () => Promise.resolve(browserShare(win, (t) => copyText(win, t), (t) => quietToast(win, t))),
     paymentChannels: () => Promise.resolve([]),
 

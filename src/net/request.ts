@@ -2,6 +2,7 @@ import { settings } from '@/config'
 import { token as storedToken } from '@/store/storage'
 import { toolUtls } from './bases'
 import type { Decoder } from './decode'
+import { startEarly, takeEarly } from './early'
 import { TransportError, transport } from './transport'
 
 export type FieldValue = string | number | boolean | null | undefined
@@ -62,8 +63,15 @@ export interface SendOptions {
   timeoutMs?: number
 }
 
+/** Sends one request now for a screen not built yet; its first matching `send` takes the reply over. */
+export function sendEarly(ep: Endpoint, fields: Fields = {}): void {
+  startEarly(send, ep, fields, storedToken())
+}
+
 /** Sends one request by the endpoint's conventions. Never throws: a failure without a reply is a value. */
 export async function send(ep: Endpoint, fields: Fields = {}, opts: SendOptions = {}): Promise<Result> {
+  const early = takeEarly(ep, fields, storedToken())
+  if (early) return early
   const method = ep.method === 'list' ? LIST_DEFAULT_METHOD : ep.method
   const tok = storedToken()
   const all: Fields = { ...fields }
