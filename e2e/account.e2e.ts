@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { checkA11y, journey, openPhone, screenshot, skipReason } from './harness.ts'
+import { checkA11y, journey, openPhone, pastStart, screenshot, skipReason } from './harness.ts'
 
 const skip = skipReason()
 
@@ -31,8 +31,7 @@ describe('an account from registration to a new avatar', { skip: skip ?? false }
   }
 
   it('registers with the printed code, signs out, signs in, changes the avatar and signs out', async () => {
-    const far = Date.now() + 365 * 24 * 3600 * 1000
-    const { page, errors, context } = await openPhone(j.browser, { storage: { isStart: true, ad_start: far, alert_ad: far } })
+    const { page, errors, context } = await openPhone(j.browser, { storage: pastStart() })
     await page.goto(j.stand.base)
     await page.locator('.van-tabbar').waitFor()
 
@@ -109,8 +108,7 @@ describe('an account from registration to a new avatar', { skip: skip ?? false }
     await context.close()
   })
   it('signs in with the sandbox WeChat account: a known id lands signed in, an unknown one offers the choice', async () => {
-    const far = Date.now() + 365 * 24 * 3600 * 1000
-    const { page, errors, context } = await openPhone(j.browser, { storage: { isStart: true, ad_start: far, alert_ad: far } })
+    const { page, errors, context } = await openPhone(j.browser, { storage: pastStart() })
     await page.goto(j.stand.base)
     await page.locator('.van-tabbar').waitFor()
     await meTab(page)

@@ -119,6 +119,22 @@ export async function openPhone(
   return { context, page, errors }
 }
 
+/** What a phone keeps after its first launch with both ads just shown: the tab frame opens with no start screen, splash or pop-up ad. */
+export function pastStart(more: Record<string, unknown> = {}): Record<string, unknown> {
+  const far = Date.now() + 365 * 24 * 3600 * 1000
+  return { isStart: true, ad_start: far, alert_ad: far, ...more }
+}
+
+/** Signs the demo user in on the stand-in, for journeys that open the app signed in. */
+export async function demoSignIn(stand: Stand): Promise<{ token: string; phone: string }> {
+  const res = await fetch(stand.base + 'module/zandrel/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: 'username=demo01&password=demo123456',
+  })
+  return ((await res.json()) as { data: { token: string; phone: string } }).data
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   if (!process.env.E2E_SHOTS) return
   await page.screenshot({ path: path.join(projectRoot, 'e2e', 'shots', name + '.png') })

@@ -3,10 +3,9 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { journey, openPhone, screenshot, skipReason } from './harness.ts'
+import { demoSignIn, journey, openPhone, pastStart, screenshot, skipReason } from './harness.ts'
 
 const skip = skipReason()
-const far = Date.now() + 365 * 24 * 3600 * 1000
 
 /** The centre of a control, and whether a tap there lands on it rather than on something above it. */
 async function centre(page: Page, control: Locator) {
@@ -22,7 +21,7 @@ describe('layers and boxes', { skip: skip ?? false }, () => {
   const j = journey()
 
   it('a tap on "登录" under the cross hint of a refused sign-in reaches the button', async () => {
-    const { page, errors, context } = await openPhone(j.browser, { storage: { isStart: true, ad_start: far, alert_ad: far } })
+    const { page, errors, context } = await openPhone(j.browser, { storage: pastStart() })
     await page.goto(j.stand.base)
     await page.locator('.van-tabbar').waitFor()
     await page.locator('.van-dialog').getByRole('button', { name: '取消' }).click({ timeout: 3000 }).catch(() => undefined)
@@ -49,13 +48,8 @@ describe('layers and boxes', { skip: skip ?? false }, () => {
   })
 
   it('a long user name is clipped before "联系人", which stays tappable', async () => {
-    const res = await fetch(j.stand.base + 'module/zandrel/login', {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: 'username=demo01&password=demo123456',
-    })
-    const { data } = (await res.json()) as { data: { token: string } }
-    const { page, errors, context } = await openPhone(j.browser, { storage: { isStart: true, ad_start: far, alert_ad: far, userToken: data.token } })
+    const data = await demoSignIn(j.stand)
+    const { page, errors, context } = await openPhone(j.browser, { storage: pastStart({ userToken: data.token }) })
     // The longest name the server accepts, in wide characters.
     const longName = 'Z橙隼宝盒演示账号名字很长很长很长9'
     await page.route('**/module/zandrel/getInfo?*', async (route) => {

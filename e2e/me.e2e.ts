@@ -2,7 +2,7 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { crc32, deflateSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
-import { checkA11y, journey, openPhone, skipReason } from './harness.ts'
+import { checkA11y, demoSignIn, journey, openPhone, pastStart, skipReason } from './harness.ts'
 
 const skip = skipReason()
 
@@ -29,14 +29,8 @@ describe('the profile photo and the about screen', { skip: skip ?? false }, () =
   const j = journey({ sms: true })
 
   async function signedInPhone() {
-    const res = await fetch(j.stand.base + 'module/zandrel/login', {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: 'username=demo01&password=demo123456',
-    })
-    const { data } = (await res.json()) as { data: { token: string; phone: string } }
-    const far = Date.now() + 365 * 24 * 3600 * 1000
-    const phone = await openPhone(j.browser, { storage: { isStart: true, ad_start: far, alert_ad: far, userToken: data.token, phone: data.phone } })
+    const data = await demoSignIn(j.stand)
+    const phone = await openPhone(j.browser, { storage: pastStart({ userToken: data.token, phone: data.phone }) })
     await phone.page.goto(j.stand.base)
     await phone.page.locator('.van-tabbar').waitFor()
     await phone.page.locator('.van-tabbar').getByText('我的', { exact: true }).click()

@@ -1,6 +1,6 @@
 // Takes a phone-sized screenshot of one address of the app:
 // `node --import tsx e2e/shot.ts [fragment] [out.png] [stored keys as JSON]`, with SHOT_IOS=1 for an iPhone.
-import { IOS_UA, launchBrowser, openPhone, startStand } from './harness.ts'
+import { demoSignIn, IOS_UA, launchBrowser, openPhone, startStand } from './harness.ts'
 
 const [fragment = '', out = 'e2e/shots/shot.png', storageJson = '{}'] = process.argv.slice(2)
 const stand = await startStand()
@@ -9,9 +9,7 @@ try {
   const storage = JSON.parse(storageJson) as Record<string, unknown>
   if (process.env.SHOT_LOGIN) {
     // Signed in as the demo user: SHOT_LOGIN=1.
-    const res = await fetch(stand.base + 'module/zandrel/login', { method: 'POST', body: new URLSearchParams({ username: 'demo01', password: 'demo123456' }) })
-    const reply = (await res.json()) as { data?: { token?: string } }
-    storage.userToken = reply.data?.token ?? ''
+    storage.userToken = (await demoSignIn(stand)).token
   }
   const phone = await openPhone(browser, { storage, userAgent: process.env.SHOT_IOS ? IOS_UA : undefined })
   await phone.page.goto(stand.base + fragment)

@@ -1,7 +1,7 @@
 // The Android self-update against a stand-in that offers a newer version.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { journey, openPhone, skipReason } from './harness.ts'
+import { journey, openPhone, pastStart, skipReason } from './harness.ts'
 
 const skip = skipReason()
 
@@ -9,8 +9,7 @@ describe('the update offer', { skip: skip ?? false }, () => {
   const j = journey({ updateOffer: true })
 
   it('is offered at launch and declined, then taken from the about screen and handed over as the package', async () => {
-    const far = Date.now() + 365 * 24 * 3600 * 1000
-    const { page, errors, context } = await openPhone(j.browser, { storage: { isStart: true, ad_start: far, alert_ad: far } })
+    const { page, errors, context } = await openPhone(j.browser, { storage: pastStart() })
     await page.goto(j.stand.base)
     const offer = page.locator('.van-dialog', { hasText: '发现新版本:V1.0.13' })
     await offer.getByRole('button', { name: '取消' }).click()

@@ -1,20 +1,14 @@
 // The in-app window's menu, walked from a tool tile of the home tab: each of its three buttons acts.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { journey, openPhone, screenshot, skipReason } from './harness.ts'
+import { demoSignIn, journey, openPhone, pastStart, screenshot, skipReason } from './harness.ts'
 
 const skip = skipReason()
 const j = journey()
 
 test('window menu: "复制链接" copies the address without the token, "刷新当页" asks again, "上一页" steps back', { skip: skip ?? false, timeout: 60_000 }, async () => {
-  const res = await fetch(j.stand.base + 'module/zandrel/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: 'username=demo01&password=demo123456',
-  })
-  const { data } = (await res.json()) as { data: { token: string } }
-  const far = Date.now() + 365 * 24 * 3600 * 1000
-  const { page, errors, context } = await openPhone(j.browser, { storage: { isStart: true, ad_start: far, alert_ad: far, userToken: data.token } })
+  const data = await demoSignIn(j.stand)
+  const { page, errors, context } = await openPhone(j.browser, { storage: pastStart({ userToken: data.token }) })
   // Granting replaces the origin's grants: keep the position the launch asks for.
   await context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write'], { origin: new URL(j.stand.base).origin })
   await page.goto(j.stand.base)

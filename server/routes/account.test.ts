@@ -1,16 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startFixture, type Fields, type Fixture } from '../test/fixture.ts'
-import { CODE_LIFETIME_MS, CODE_TRIES, DEMO_WECHAT_ID, expectedKey } from './account.ts'
+import { CODE_LIFETIME_MS, CODE_TRIES, DEMO_WECHAT_ID } from './account.ts'
 import { DEMO_USER } from './core.ts'
 
 const SIGN = 'test-sign'
 let f: Fixture
-let printed: string[]
 
 beforeEach(async () => {
-  printed = []
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)))
-  f = await startFixture({ config: { smsSignText: SIGN, printCodes: true } })
+  f = await startFixture({ sms: SIGN })
 })
 afterEach(async () => {
   vi.useRealTimers()
@@ -25,24 +22,18 @@ async function get(url: string, query: Fields) {
   return (await f.get(url, query)).json() as { status: number; msg: string; data: unknown }
 }
 
-async function askCode(phone: string, getType: '1' | '2') {
-  const r = await get('/module/zandrel/getCode', { phone, getType, key: expectedKey(SIGN, phone, new Date()) })
-  const line = printed.find((l) => l.startsWith(`[sms] ${phone} `))
-  return { r, code: /code: (\d{6})$/.exec(line ?? '')?.[1] ?? '' }
-}
-
 const NEW_USER = { username: 'alice01', phone: '13900139000', password: 'abc123', invite_code: '', three_tig: '', openid: '' }
 
 describe('SMS codes', () => {
   it('refuses a wrong signature, and a number that is (not) registered for the purpose', async () => {
     expect((await get('/module/zandrel/getCode', { phone: NEW_USER.phone, getType: '1', key: 'x' })).status).toBe(40000)
-    expect((await askCode(DEMO_USER.phone, '1')).r).toMatchObject({ status: 40000, msg: '该手机号已注册' })
-    expect((await askCode(NEW_USER.phone, '2')).r).toMatchObject({ status: 40000, msg: '该手机号未注册' })
-    expect(printed).toEqual([])
+    expect((await f.askCode(DEMO_USER.phone, '1')).r).toMatchObject({ status: 40000, msg: '该手机号已注册' })
+    expect((await f.askCode(NEW_USER.phone, '2')).r).toMatchObject({ status: 40000, msg: '该手机号未注册' })
+    expect(f.printed).toEqual([])
   })
 
   it('registers with the printed code, which works once and only for its number', async () => {
-    const { r, code } = await askCode(NEW_USER.phone, '1')
+    const { r, code } = await f.askCode(NEW_USER.phone, '1')
     expect(r.status).toBe(200)
     expect(code).toMatch(/^\d{6}$/)
     expect((await post('/module/zandrel/register', { ...NEW_USER, phone: '13700137000', code })).status).toBe(40000)
@@ -55,13 +46,13 @@ describe('SMS codes', () => {
 
   it('expires the code', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    const { code } = await askCode(NEW_USER.phone, '1')
+    const { code } = await f.askCode(NEW_USER.phone, '1')
     vi.setSystemTime(Date.now() + CODE_LIFETIME_MS + 1)
     expect(await post('/module/zandrel/register', { ...NEW_USER, code })).toMatchObject({ status: 40000, msg: '验证码错误或已过期' })
   })
 
   it('drops the code after repeated wrong guesses', async () => {
-    const { code } = await askCode(NEW_USER.phone, '1')
+    const { code } = await f.askCode(NEW_USER.phone, '1')
     const wrong = code === '000000' ? '000001' : '000000'
     for (let i = 0; i < CODE_TRIES.free; i++) await post('/module/zandrel/register', { ...NEW_USER, code: wrong })
     expect((await post('/module/zandrel/register', { ...NEW_USER, code })).status).toBe(40000)
@@ -83,7 +74,7 @@ describe('passwords and tokens', () => {
 
   it('a reset changes the password and ends the old sessions', async () => {
     const old = await post('/module/zandrel/login', { username: DEMO_USER.username, password: DEMO_USER.password })
-    const { code } = await askCode(DEMO_USER.phone, '2')
+    const { code } = await f.askCode(DEMO_USER.phone, '2')
     expect((await post('/module/zandrel/updatePassword', { phone: DEMO_USER.phone, password: 'fresh123', code })).status).toBe(200)
     expect((await get('/module/zandrel/bindList', { token: String(old.data.token) })).status).toBe(401)
     expect((await post('/module/zandrel/login', { username: DEMO_USER.username, password: DEMO_USER.password })).status).toBe(40000)
@@ -117,7 +108,7 @@ describe('linked accounts', () => {
   })
 
   it('will not move an account bound to one user over to another', async () => {
-    const { code } = await askCode(NEW_USER.phone, '1')
+    const { code } = await f.askCode(NEW_USER.phone, '1')
     const r = await post('/module/zandrel/register', { ...NEW_USER, three_tig: 'wx_public', openid: DEMO_WECHAT_ID, code })
     expect(r).toMatchObject({ status: 40000, msg: '该账号已绑定其他用户' })
   })

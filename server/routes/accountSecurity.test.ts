@@ -1,15 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { randomBytes, scryptSync } from 'node:crypto'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
 import { performance } from 'node:perf_hooks'
-import type { FastifyInstance } from 'fastify'
-import { buildServer, type Ctx } from '../app.ts'
 import { hashPassword, verifyPassword } from '../auth.ts'
 import { configFromEnv, type ServerConfig } from '../config.ts'
 import { openDatabase } from '../db.ts'
-import { expectedKey } from './account.ts'
+import { startFixture, type Envelope, type Fixture } from '../test/fixture.ts'
 import { core, DEMO_USER } from './core.ts'
 
 const SIGN = 'test-sign'
@@ -24,104 +19,62 @@ const SIGN_IN_LOCKED = '登录失败次数过多，请稍后再试'
 const CODE_LOCKED = '验证码错误次数过多，请稍后再试'
 const DAILY_CAP = '今日获取验证码次数已达上限'
 
-type Reply = { status: number; msg: string; data: Record<string, unknown> | null }
-
-let app: FastifyInstance
-let ctx: Ctx
-let dataDir = ''
-let printed: string[]
+let f: Fixture
 let clock: number
 
-async function start(over: Partial<ServerConfig> = {}): Promise<void> {
-  ;({ app, ctx } = await buildServer(
-    { ...configFromEnv({}), dataDir, distDir: path.join(dataDir, 'no-dist'), smsSignText: SIGN, printCodes: true, scryptLogN: 10, ...over },
-    { logLevel: 'silent', now: () => clock },
-  ))
+/** A server on its own clock (on a data folder that `prepare` fills first) with the tester hashed at the configured cost. */
+async function start(over: Partial<ServerConfig> = {}, prepare?: (dir: string) => void): Promise<void> {
+  f = await startFixture({ sms: SIGN, config: { scryptLogN: 10, ...over }, now: () => clock, prepare })
+  const hash = await hashPassword(TESTER.password, f.ctx.config.scryptLogN)
+  f.db.prepare('INSERT INTO users (username, phone, password_hash) VALUES (?, ?, ?)').run(TESTER.username, TESTER.phone, hash)
 }
 
-/** A fresh data folder (or one that `prepare` fills first) with the tester hashed at the configured cost. */
 async function restart(over: Partial<ServerConfig> = {}, prepare?: (dir: string) => void): Promise<void> {
-  if (dataDir) {
-    await app.close()
-    rmSync(dataDir, { recursive: true, force: true })
-  }
-  dataDir = mkdtempSync(path.join(tmpdir(), 'ctb-security-'))
-  prepare?.(dataDir)
-  await start(over)
-  const hash = await hashPassword(TESTER.password, ctx.config.scryptLogN)
-  ctx.db.prepare('INSERT INTO users (username, phone, password_hash) VALUES (?, ?, ?)').run(TESTER.username, TESTER.phone, hash)
+  await f.close()
+  await start(over, prepare)
 }
 
 beforeEach(async () => {
-  printed = []
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)))
   // Real time at the start, so that the signed key's date agrees with the server's.
   clock = Date.now()
-  await restart()
+  await start()
 })
 
-afterEach(async () => {
-  vi.restoreAllMocks()
-  await app.close()
-  rmSync(dataDir, { recursive: true, force: true })
-  dataDir = ''
-})
+afterEach(() => f.close())
 
-async function post(url: string, fields: Record<string, string>, from = '127.0.0.1'): Promise<Reply> {
-  const r = await app.inject({
-    method: 'POST',
-    url,
-    remoteAddress: from,
-    payload: new URLSearchParams(fields).toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  })
-  return r.json() as Reply
-}
-
-async function get(url: string, query: Record<string, string>, from = '127.0.0.1'): Promise<Reply> {
-  return (await app.inject({ method: 'GET', url: url + '?' + new URLSearchParams(query), remoteAddress: from })).json() as Reply
-}
-
+const post = async (url: string, fields: Record<string, string>, from?: string) => (await f.post(url, fields, undefined, from)).json() as Envelope
+const get = async (url: string, query: Record<string, string>, from?: string) => (await f.get(url, query, from)).json() as Envelope
 const signIn = (username: string, password: string, from?: string) => post('/module/zandrel/login', { username, password }, from)
-
-/** Asks for a code and reads it from the console, as a developer would. */
-async function askCode(phone: string, getType: '1' | '2', from?: string): Promise<{ r: Reply; code: string }> {
-  const seen = printed.length
-  const r = await get('/module/zandrel/getCode', { phone, getType, key: expectedKey(SIGN, phone, new Date(clock)) }, from)
-  const line = printed.slice(seen).find((l) => l.startsWith(`[sms] ${phone} `))
-  return { r, code: /code: (\d{6})$/.exec(line ?? '')?.[1] ?? '' }
-}
-
 const reset = (code: string, password = 'fresh123') => post('/module/zandrel/updatePassword', { phone: TESTER.phone, password, code })
 const wrongCode = (code: string) => (code === '000000' ? '000001' : '000000')
 const freshPhone = (i: number) => '139' + String(i).padStart(8, '0')
 
 describe('SMS codes cannot be guessed', () => {
   it('counts wrong tries across re-sends, then locks the number for a while that grows', async () => {
-    const first = await askCode(TESTER.phone, '2')
+    const first = await f.askCode(TESTER.phone, '2')
     for (let i = 0; i < 4; i++) expect((await reset(wrongCode(first.code))).msg).toBe('验证码错误或已过期')
     clock += MINUTE
-    const second = await askCode(TESTER.phone, '2')
+    const second = await f.askCode(TESTER.phone, '2')
     expect(second.r.status).toBe(200)
     await reset(wrongCode(second.code))
 
     expect(await reset(second.code)).toMatchObject({ status: 40000, msg: CODE_LOCKED })
-    expect((await askCode(TESTER.phone, '2')).r).toMatchObject({ status: 40000, msg: CODE_LOCKED })
+    expect((await f.askCode(TESTER.phone, '2')).r).toMatchObject({ status: 40000, msg: CODE_LOCKED })
 
     clock += HOUR
-    const third = await askCode(TESTER.phone, '2')
+    const third = await f.askCode(TESTER.phone, '2')
     expect(third.r.status).toBe(200)
     await reset(wrongCode(third.code))
     clock += HOUR
-    expect((await askCode(TESTER.phone, '2')).r.msg).toBe(CODE_LOCKED)
+    expect((await f.askCode(TESTER.phone, '2')).r.msg).toBe(CODE_LOCKED)
     clock += HOUR
-    const fourth = await askCode(TESTER.phone, '2')
+    const fourth = await f.askCode(TESTER.phone, '2')
     expect(await reset(fourth.code)).toMatchObject({ status: 200 })
   })
 
   it('forgets the wrong tries once a code is used', async () => {
     for (let round = 0; round < 2; round++) {
-      const { code } = await askCode(TESTER.phone, '2')
+      const { code } = await f.askCode(TESTER.phone, '2')
       for (let i = 0; i < 4; i++) await reset(wrongCode(code))
       expect((await reset(code)).status).toBe(200)
       clock += MINUTE
@@ -133,34 +86,34 @@ describe('SMS codes cannot be guessed', () => {
     ['59 s later', 59 * SECOND, THROTTLED],
     ['60 s later', MINUTE, null],
   ])('a re-send for the same number and purpose %s', async (_when, wait, refusal) => {
-    expect((await askCode(TESTER.phone, '2')).r.status).toBe(200)
+    expect((await f.askCode(TESTER.phone, '2')).r.status).toBe(200)
     clock += wait
-    const again = (await askCode(TESTER.phone, '2')).r
+    const again = (await f.askCode(TESTER.phone, '2')).r
     expect(again).toMatchObject(refusal ? { status: 40000, msg: refusal } : { status: 200 })
   })
 
   it('lets a new user ask for a profile code right after the registration code', async () => {
     const phone = freshPhone(1)
-    const { code } = await askCode(phone, '1')
+    const { code } = await f.askCode(phone, '1')
     const reg = await post('/module/zandrel/register', { username: 'newbie01', phone, password: 'abc123', code, invite_code: '', three_tig: '', openid: '' })
     expect(reg.status).toBe(200)
-    expect((await askCode(phone, '2')).r.status).toBe(200)
+    expect((await f.askCode(phone, '2')).r.status).toBe(200)
   })
 
   it('caps the codes sent to one number per day', async () => {
     for (let i = 0; i < 10; i++) {
-      expect((await askCode(TESTER.phone, '2')).r.status).toBe(200)
+      expect((await f.askCode(TESTER.phone, '2')).r.status).toBe(200)
       clock += MINUTE
     }
-    expect((await askCode(TESTER.phone, '2')).r).toMatchObject({ status: 40000, msg: DAILY_CAP })
+    expect((await f.askCode(TESTER.phone, '2')).r).toMatchObject({ status: 40000, msg: DAILY_CAP })
     clock += DAY - 10 * MINUTE
-    expect((await askCode(TESTER.phone, '2')).r.status).toBe(200)
+    expect((await f.askCode(TESTER.phone, '2')).r.status).toBe(200)
   })
 
   it('caps the codes one client address asks for per day', async () => {
-    for (let i = 0; i < 20; i++) expect((await askCode(freshPhone(i), '1', '10.0.0.7')).r.status).toBe(200)
-    expect((await askCode(freshPhone(20), '1', '10.0.0.7')).r).toMatchObject({ status: 40000, msg: DAILY_CAP })
-    expect((await askCode(freshPhone(20), '1', '10.0.0.8')).r.status).toBe(200)
+    for (let i = 0; i < 20; i++) expect((await f.askCode(freshPhone(i), '1', '10.0.0.7')).r.status).toBe(200)
+    expect((await f.askCode(freshPhone(20), '1', '10.0.0.7')).r).toMatchObject({ status: 40000, msg: DAILY_CAP })
+    expect((await f.askCode(freshPhone(20), '1', '10.0.0.8')).r.status).toBe(200)
   })
 })
 
@@ -278,10 +231,10 @@ describe('a data folder from before', () => {
     })
     expect((await get('/module/zandrel/tokencheck', { token: 'a'.repeat(48) })).status).toBe(401)
     expect((await get('/module/zandrel/tokencheck', { token: 'b'.repeat(48) })).status).toBe(200)
-    expect(ctx.db.prepare('SELECT token FROM tokens').all()).toEqual([{ token: 'b'.repeat(48) }])
+    expect(f.db.prepare('SELECT token FROM tokens').all()).toEqual([{ token: 'b'.repeat(48) }])
 
     expect((await signIn('oldie01', 'oldpass1')).status).toBe(200)
-    const stored = (ctx.db.prepare('SELECT password_hash FROM users WHERE id = ?').get(id) as { password_hash: string }).password_hash
+    const stored = (f.db.prepare('SELECT password_hash FROM users WHERE id = ?').get(id) as { password_hash: string }).password_hash
     expect(stored).toMatch(/^scrypt:ln=15,/)
     expect((await signIn('oldie01', 'oldpass1')).status).toBe(200)
   })
@@ -305,7 +258,7 @@ describe('tokens expire', () => {
     await signIn(TESTER.username, TESTER.password)
     clock += 31 * DAY
     await signIn(TESTER.username, TESTER.password)
-    expect(ctx.db.prepare('SELECT COUNT(*) AS n FROM tokens').get()).toEqual({ n: 1 })
+    expect(f.db.prepare('SELECT COUNT(*) AS n FROM tokens').get()).toEqual({ n: 1 })
   })
 })
 
@@ -330,17 +283,17 @@ describe('user names', () => {
   })
 
   it('stores and compares names in one normal form', async () => {
-    const { code } = await askCode(freshPhone(9), '1')
+    const { code } = await f.askCode(freshPhone(9), '1')
     const made = await register('ａｌｉｃｅ０１', freshPhone(9), code)
     expect(made).toMatchObject({ status: 200, data: { username: 'alice01' } })
-    expect(ctx.db.prepare('SELECT username FROM users WHERE phone = ?').get(freshPhone(9))).toEqual({ username: 'alice01' })
+    expect(f.db.prepare('SELECT username FROM users WHERE phone = ?').get(freshPhone(9))).toEqual({ username: 'alice01' })
     for (const name of ['alice01', 'ａｌｉｃｅ０１']) expect((await signIn(name, 'abc123')).status).toBe(200)
     expect((await register('alice01', freshPhone(8))).msg).toBe('该用户名已被使用')
   })
 
   it('signs the owner of a number in even when an older account is named after it', async () => {
     const hash = await hashPassword('other123', 10)
-    ctx.db.prepare('INSERT INTO users (username, phone, password_hash) VALUES (?, ?, ?)').run(TESTER.phone, '13500135000', hash)
+    f.db.prepare('INSERT INTO users (username, phone, password_hash) VALUES (?, ?, ?)').run(TESTER.phone, '13500135000', hash)
     expect(await signIn(TESTER.phone, TESTER.password)).toMatchObject({ status: 200, data: { phone: TESTER.phone } })
   })
 })

@@ -1,5 +1,6 @@
 // One stand-in server per test: a fresh data folder, the demo user signed in, and form, query and
 // multipart helpers that speak to it the way the app does.
+import { vi } from 'vitest'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { connect, type AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -9,9 +10,13 @@ import { buildServer, type Ctx } from '../app.ts'
 import { issueToken } from '../auth.ts'
 import { configFromEnv, type ServerConfig } from '../config.ts'
 import type { DB } from '../db.ts'
+import { expectedKey } from '../routes/account.ts'
 import { DEMO_USER } from '../routes/core.ts'
 
 export type Fields = Record<string, string>
+
+/** A reply as the tests read it. */
+export type Envelope = { status: number; msg: string; data: Record<string, unknown> | null }
 
 export interface FilePart {
   /** The form field that carries the file. */
@@ -26,14 +31,19 @@ export interface Fixture {
   ctx: Ctx
   db: DB
   dataDir: string
-  /** The demo user's id and a token issued to it for this test. */
+  /** The demo user's id, and a token issued to it on first use (so that a test that never signs in finds no token). */
   userId: number
-  token: string
+  readonly token: string
   /** The log lines written so far, when asked for. */
   logs: string[]
-  get(url: string, query?: Fields): Promise<LightMyRequestResponse>
-  post(url: string, fields?: Fields, query?: Fields): Promise<LightMyRequestResponse>
+  /** What the server printed to the console so far, with `sms`. */
+  printed: string[]
+  /** `from` is the client address the request comes from (127.0.0.1). */
+  get(url: string, query?: Fields, from?: string): Promise<LightMyRequestResponse>
+  post(url: string, fields?: Fields, query?: Fields, from?: string): Promise<LightMyRequestResponse>
   multipart(url: string, fields: Fields, file?: FilePart, query?: Fields): Promise<LightMyRequestResponse>
+  /** With `sms`: asks for a code signed for the server's today and reads it from the console, as a developer would. */
+  askCode(phone: string, getType: '1' | '2', from?: string): Promise<{ r: Envelope; code: string }>
   /** Listens on a free loopback port, for tests that need a real connection; gives the port. */
   listen(): Promise<number>
   close(): Promise<void>
@@ -45,6 +55,12 @@ export interface FixtureOptions {
   shell?: boolean | string
   /** Keep the server's log lines in `logs`. */
   logs?: boolean
+  /** The SMS signing text: the server prints its codes, kept in `printed`, and `askCode` signs with it. */
+  sms?: string
+  /** The server's clock, for tests that move time on. */
+  now?: () => number
+  /** Fills the server's data folder before it opens it, as an older server would have left it. */
+  prepare?: (dataDir: string) => void
 }
 
 export function withQuery(url: string, query: Fields = {}): string {
@@ -73,10 +89,23 @@ export async function startFixture(opts: FixtureOptions = {}): Promise<Fixture> 
     mkdirSync(distDir)
     writeFileSync(path.join(distDir, 'index.html'), typeof opts.shell === 'string' ? opts.shell : '<!doctype html><title>app</title>')
   }
-  const config: ServerConfig = { ...configFromEnv({}), dataDir: path.join(dataDir, 'data'), distDir, printCodes: false, ...opts.config }
+  const sms = opts.sms === undefined ? { printCodes: false } : { smsSignText: opts.sms, printCodes: true }
+  const config: ServerConfig = { ...configFromEnv({}), dataDir: path.join(dataDir, 'data'), distDir, ...sms, ...opts.config }
+  if (opts.prepare) {
+    mkdirSync(config.dataDir, { recursive: true })
+    opts.prepare(config.dataDir)
+  }
+  const printed: string[] = []
+  // The stand-in sends no SMS: its codes go to the console, where a developer would read them.
+  if (opts.sms !== undefined) vi.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)))
   const logs: string[] = []
-  const { app, ctx } = await buildServer(config, opts.logs ? { logLevel: 'info', logStream: { write: (line) => void logs.push(line) } } : { logLevel: 'silent' })
+  const { app, ctx } = await buildServer(config, {
+    now: opts.now,
+    ...(opts.logs ? { logLevel: 'info', logStream: { write: (line) => void logs.push(line) } } : { logLevel: 'silent' }),
+  })
   const userId = (ctx.db.prepare('SELECT id FROM users WHERE username = ?').get(DEMO_USER.username) as { id: number }).id
+  let token: string | undefined
+  const get = (url: string, query?: Fields, from?: string) => app.inject({ method: 'GET', url: withQuery(url, query), remoteAddress: from })
 
   return {
     app,
@@ -84,16 +113,27 @@ export async function startFixture(opts: FixtureOptions = {}): Promise<Fixture> 
     db: ctx.db,
     dataDir,
     userId,
-    token: issueToken(ctx.db, userId),
+    get token() {
+      return (token ??= issueToken(ctx.db, userId, config.tokenLifetimeMs, ctx.now()))
+    },
     logs,
-    get: (url, query) => app.inject({ method: 'GET', url: withQuery(url, query) }),
-    post: (url, fields = {}, query) =>
+    printed,
+    get,
+    post: (url, fields = {}, query, from) =>
       app.inject({
         method: 'POST',
         url: withQuery(url, query),
+        remoteAddress: from,
         payload: new URLSearchParams(fields).toString(),
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
       }),
+    async askCode(phone, getType, from) {
+      const seen = printed.length
+      const key = expectedKey(config.smsSignText, phone, new Date(ctx.now()))
+      const r = (await get('/module/zandrel/getCode', { phone, getType, key }, from)).json() as Envelope
+      const line = printed.slice(seen).find((l) => l.startsWith(`[sms] ${phone} `))
+      return { r, code: /code: (\d{6})$/.exec(line ?? '')?.[1] ?? '' }
+    },
     multipart: (url, fields, file, query) => app.inject({ method: 'POST', url: withQuery(url, query), ...multipartBody(fields, file) }),
     async listen() {
       await app.listen({ host: '127.0.0.1', port: 0 })

@@ -2,7 +2,7 @@
 // becomes the record's fallbacks here, so screens never look at reply fields by name.
 import type { StoredValue } from '@/store/storage'
 import type { AccountKeys } from '@/store/session'
-import { entries, list, num, rec, text, yes, type Rec } from './read'
+import { entries, list, num, rec, text, texts, yes, type Rec } from './read'
 
 /** Reads a 200 reply's `data`; `body` is the whole envelope, for the few replies with fields beside `data`. */
 export type Decoder<D> = (data: unknown, body: Rec) => D
@@ -84,7 +84,7 @@ export interface ToolCategory {
 
 export function toolCategory(v: unknown): ToolCategory {
   const r = rec(v)
-  return { cate_id: text(r.cate_id), name: text(r.name), tools: list(r.data).map(tool) }
+  return { ...texts(r, ['cate_id', 'name']), tools: list(r.data).map(tool) }
 }
 
 /** The splash ad: a full picture address, the address a tap opens, and its seconds (none at 0 or less). */
@@ -96,7 +96,7 @@ export interface Splash {
 
 export function splash(v: unknown): Splash {
   const r = rec(v)
-  return { url: text(r.url), jump: text(r.jump), count_down: num(r.count_down) }
+  return { ...texts(r, ['url', 'jump']), count_down: num(r.count_down) }
 }
 
 /** The signed-in user as the user-info reply gives it; `avatar` is a path or a full address. */
@@ -110,7 +110,7 @@ export interface User {
 
 export function user(v: unknown): User {
   const r = rec(v)
-  return { username: text(r.username), uid: text(r.uid), phone: text(r.phone), avatar: text(r.avatar), iOS: scalar(r.iOS) }
+  return { ...texts(r, ['username', 'uid', 'phone', 'avatar']), iOS: scalar(r.iOS) }
 }
 
 /** A sign-in, linked sign-in or registration reply; `bound` says a linked account already has a user. */
@@ -120,15 +120,7 @@ export interface Account extends AccountKeys {
 
 export function account(v: unknown): Account {
   const r = rec(v)
-  return {
-    token: text(r.token),
-    phone: text(r.phone),
-    username: text(r.username),
-    avatar: text(r.avatar),
-    iOS: scalar(r.iOS),
-    Android: scalar(r.Android),
-    bound: yes(r.bind_status),
-  }
+  return { ...texts(r, ['token', 'phone', 'username', 'avatar']), iOS: scalar(r.iOS), Android: scalar(r.Android), bound: yes(r.bind_status) }
 }
 
 /** Today's sign-in and the user's points. */
@@ -168,8 +160,7 @@ export interface Version {
 }
 
 export function version(v: unknown): Version {
-  const r = rec(v)
-  return { version: text(r.version), dowloadurl: text(r.dowloadurl) }
+  return texts(rec(v), ['version', 'dowloadurl'])
 }
 
 /** One of the operator's contact rows on the about screen. */
@@ -179,8 +170,7 @@ export interface ContactRow {
 }
 
 export function contactRow(v: unknown): ContactRow {
-  const r = rec(v)
-  return { key: text(r.key), value: text(r.value) }
+  return texts(rec(v), ['key', 'value'])
 }
 
 /** Banners come as the list inside `data`. */

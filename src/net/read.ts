@@ -22,6 +22,11 @@ export function text(v: unknown, fallback = ''): string {
   return fallback
 }
 
+/** The named fields of a record as texts: the key list is the record's type, so a misspelt key cannot slip in. */
+export function texts<K extends string>(r: Rec, keys: readonly K[]): Record<K, string> {
+  return Object.fromEntries(keys.map((k) => [k, text(r[k])])) as Record<K, string>
+}
+
 export function num(v: unknown, fallback = 0): number {
   if (typeof v === 'number') return Number.isFinite(v) ? v : fallback
   if (typeof v === 'string' && v.trim() !== '') {

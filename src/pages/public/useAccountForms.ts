@@ -1,5 +1,5 @@
-// What the sign-in, bind, registration and reset screens share: sending the sign-in, and the SMS-code
-// button with its countdown.
+// What the sign-in, bind, registration and reset screens share: sending the sign-in, the field checks,
+// and the SMS-code button with its countdown.
 import { ref, type Ref } from 'vue'
 import { reinitTabs } from '@/app/exports'
 import { usePageTimer } from '@/app/page'
@@ -7,9 +7,9 @@ import { router } from '@/app/router'
 import { api } from '@/net/api'
 import { ask, type Refusal } from '@/net/ask'
 import { ACCOUNT_PAUSE_MS } from '@/services/OauthLogin'
-import { checkPhone, codeRefusal, PHONE_MESSAGE, smsKey, useTicker } from '@/services/sms'
+import { checkPassword, checkPhone, codeRefusal, PHONE_MESSAGE, smsKey, useTicker } from '@/services/sms'
 import { storeSignIn } from '@/store/session'
-import { checkHint, crossHint } from '@/net/feedback'
+import { checkHint, crossHint, hint } from '@/net/feedback'
 
 /** Password sign-in; `link` carries the linked account on the bind screen. */
 export function useSignIn(link: { three_tig: string; openid: string } | Record<string, never> = {}) {
@@ -36,6 +36,26 @@ export function useSignIn(link: { three_tig: string; openid: string } | Record<s
 }
 
 export const CODE_BUTTON = '获取验证码'
+
+/** Checks a field by its rule and shows the failure; true when the value passes. */
+export function passes(rule: (value: string) => string | null, value: string): boolean {
+  const failed = rule(value)
+  if (failed) crossHint(failed)
+  return failed === null
+}
+
+/** The new password and its repetition, of registration and reset. */
+export function usePasswordPair() {
+  const password = ref('')
+  const password2 = ref('')
+  function checkPasswords(): boolean {
+    if (!passes(checkPassword, password.value)) return false
+    if (password2.value === password.value) return true
+    hint('两次密码不一致')
+    return false
+  }
+  return { password, password2, checkPasswords }
+}
 
 /** The mobile-number field's check, which also decides whether a code may be asked for. */
 export function usePhoneField() {
