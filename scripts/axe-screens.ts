@@ -125,7 +125,7 @@ const slow = createServer((_req, res) => {
 await new Promise<void>((r) => slow.listen(0, '127.0.0.1', r))
 const slowDownload = `http://127.0.0.1:${(slow.address() as AddressInfo).port}/slow.apk`
 
-const stand = await startStand()
+const stand = await startStand({ updateOffer: true })
 const browser = await launchBrowser()
 const rows: Array<[string, A11yReport]> = []
 try {
