@@ -34,7 +34,7 @@ const table = {
 
   'pages/mall/list': { load: () => import('@/pages/mall/CategoryBrowserPage.vue') },
   'pages/mall/liebiao': null,
-  'pages/mall/pDetail': null,
+  'pages/mall/pDetail': { load: () => import('@/pages/mall/ProductPage.vue') },
   'pages/mall/zhifu': null,
   'pages/mall/zhifeng': null,
   'pages/mall/myding': null,
