@@ -132,6 +132,20 @@ describe('product screen', () => {
     expect(hint).toHaveBeenCalledWith('请选择地址')
   })
 
+  it('a click outside the open menu closes it, as a touch does', async () => {
+    await open()
+    await wrapper!.find('.product-menu').trigger('click')
+    await flushPromises()
+    const menu = () => document.querySelector<HTMLElement>('.product-menu-list')
+    expect(menu()?.style.display).not.toBe('none')
+    document.querySelector('.product-menu-list .van-popover__action')!.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    await flushPromises()
+    expect(menu()?.style.display).not.toBe('none')
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    await flushPromises()
+    expect(menu()?.style.display).toBe('none')
+  })
+
   it('"立即购买" opens the sign-in screen for nobody signed in, else the spec sheet', async () => {
     const { load } = await open(envelope(PRODUCT), {})
     await openSheet()
