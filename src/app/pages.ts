@@ -32,9 +32,9 @@ const table = {
   'pages/me/set2': { load: () => import('@/pages/me/SettingsPage.vue') },
   'pages/me/sign': null,
 
-  'pages/mall/list': null,
+  'pages/mall/list': { load: () => import('@/pages/mall/CategoryBrowserPage.vue') },
   'pages/mall/liebiao': null,
-  'pages/mall/pDetail': null,
+  'pages/mall/pDetail': { load: () => import('@/pages/mall/ProductPage.vue') },
   'pages/mall/zhifu': null,
   'pages/mall/zhifeng': null,
   'pages/mall/myding': null,
@@ -42,7 +42,7 @@ const table = {
   'pages/mall/dizhi': null,
   'pages/mall/bianzhi': null,
   'pages/mall/shouhou': null,
-  'pages/mall/listDetail': null,
+  'pages/mall/listDetail': { load: () => import('@/pages/mall/CategoryGoodsPage.vue') },
   'pages/mall/integral': null,
 
   'pages/card/card': null,

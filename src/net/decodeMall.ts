@@ -1,6 +1,6 @@
 // Decoders of the mall's records. Prices and points are shown as they come, so they stay texts here;
 // whatever is worked out with them goes through the cents of `@/shared/money`.
-import { ad, type Ad } from './decode'
+import { ad, type Ad, type LaunchAttrs } from './decode'
 import { list, num, rec, text, yes, type Rec } from './read'
 
 /** The named fields of a record as texts: the key list is the record's type, so a misspelt key cannot slip in. */
@@ -51,6 +51,84 @@ export function goodsIndex(v: unknown): GoodsIndex {
 /** One page of a category's goods. */
 export function goodsPage(v: unknown): GoodsCard[] {
   return list(rec(v).list).map(goodsCard)
+}
+
+/** A first-level category of the browser; `flag` marks the one that was asked for. */
+export interface FirstCategory {
+  cate_id: string
+  name: string
+  flag: boolean
+}
+
+/** A second-level category; `logo` is a full picture address, used as it comes. */
+export interface SecondCategory {
+  cate_id: string
+  name: string
+  logo: string
+}
+
+/** The category browser: `second_cate[i]` holds the subcategories of `one_cate[i]`. */
+export interface CategoryTree {
+  one_cate: FirstCategory[]
+  second_cate: SecondCategory[][]
+}
+
+export function categoryTree(v: unknown): CategoryTree {
+  const r = rec(v)
+  return {
+    one_cate: list(r.one_cate).map((c) => {
+      const cr = rec(c)
+      return { cate_id: text(cr.cate_id), name: text(cr.name), flag: yes(cr.flag) }
+    }),
+    second_cate: list(r.second_cate).map((pane) => list(pane).map((c) => texts(rec(c), ['cate_id', 'name', 'logo'] as const))),
+  }
+}
+
+const GOODS_OPTION = ['option', 'option_id', 'price', 'integral', 'img'] as const
+
+/** One choice of an option group; `price` and `integral` are surcharges, `img` a picture path. */
+export type GoodsOption = Record<(typeof GOODS_OPTION)[number], string>
+
+export interface OptionGroup {
+  name: string
+  list: GoodsOption[]
+}
+
+const PRODUCT = ['goods_name', 'price', 'integral', 'sales_volume', 'explain', 'content', 'cover', 'amount', 'url', 'custom_btn_name'] as const
+
+/** One goods item as its product screen shows it. */
+export type Product = Record<(typeof PRODUCT)[number], string> & {
+  /** Picture paths of the slide. */
+  img: string[]
+  option: OptionGroup[]
+  /** The user's delivery address; null when the reply gives none (an empty object or list). */
+  address: { region: string; address: string } | null
+  /** The partner link as the launcher takes it; `path` is empty when the product has none. */
+  partner: LaunchAttrs
+}
+
+export function product(v: unknown): Product {
+  const r = rec(v)
+  const addr = rec(r.address)
+  return {
+    ...texts(r, PRODUCT),
+    img: list(r.img)
+      .map((i) => text(rec(i).img))
+      .filter((path) => path !== ''),
+    option: list(r.option).map((g) => {
+      const gr = rec(g)
+      return { name: text(gr.name), list: list(gr.list).map((o) => texts(rec(o), GOODS_OPTION)) }
+    }),
+    address: Object.keys(addr).length ? { region: text(addr.region), address: text(addr.address) } : null,
+    partner: {
+      id: text(r.id),
+      title: text(r.title),
+      path: text(r.url),
+      type: text(r.type),
+      isSelfSupport: text(r.is_self_support),
+      needLogin: text(r.need_login),
+    },
+  }
 }
 
 const ADDRESS = ['address_id', 'username', 'phone', 'region', 'address'] as const

@@ -1,13 +1,14 @@
 // The mall's endpoints. Records that several mall screens share are decoded in `decodeMall`.
 import { done, listOf } from './decode'
 import { address, goodsIndex, goodsPage, order, orderDetail, type Address, type GoodsCard, type GoodsIndex, type Order, type OrderDetail } from './decodeMall'
+import { categoryTree, product, type CategoryTree, type Product } from './decodeMall'
 import { endpoint, untyped, type NoFields } from './endpoint'
 
 export const mallApi = {
   goodsIndex: endpoint<NoFields, GoodsIndex>('module/zandrel/shop/goodsIndex', 'GET', 'field', goodsIndex),
-  goodsCateList: untyped('module/zandrel/shop/goodsCateList', 'GET', 'none'),
+  goodsCateList: endpoint<{ cate_id: string }, CategoryTree>('module/zandrel/shop/goodsCateList', 'GET', 'none', categoryTree),
   goodsCate: endpoint<{ cate_id: string }, GoodsCard[]>('module/zandrel/shop/goodsCate', 'GET', 'field', goodsPage),
-  goodsDetail: untyped('module/zandrel/shop/goodsDetail', 'GET', 'field'),
+  goodsDetail: endpoint<{ goods_id: string }, Product>('module/zandrel/shop/goodsDetail', 'GET', 'field', product),
   payView: untyped('module/zandrel/shop/payView', 'GET', 'query'),
   pay: untyped('module/zandrel/shop/pay', 'POST', 'query'),
   orderPay: untyped('module/zandrel/shop/orderPay', 'POST', 'query'),

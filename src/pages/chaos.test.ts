@@ -7,11 +7,16 @@ import type { PageAddress } from '@/app/pages'
 import { router } from '@/app/router'
 import { api } from '@/net/api'
 import { loading } from '@/net/loading'
+import { mallApi } from '@/net/mallApi'
 import { REFUSED, TIMEOUT, type Answer } from '@/test/fakeServer'
 import { flushPromises, mountPage, setupApp } from '@/test/setup'
 import type { StorageKey, StoredValue } from '@/store/storage'
 import HomeTab from './main/HomeTab.vue'
+import MallTab from './main/MallTab.vue'
 import MeTab from './main/MeTab.vue'
+import CategoryBrowserPage from './mall/CategoryBrowserPage.vue'
+import CategoryGoodsPage from './mall/CategoryGoodsPage.vue'
+import ProductPage from './mall/ProductPage.vue'
 import AboutPage from './public/AboutPage.vue'
 import ProfilePage from './public/ProfilePage.vue'
 import MoreToolsPage from './webview/MoreToolsPage.vue'
@@ -45,6 +50,10 @@ const SCREENS: Array<[string, Component, PageAddress, Partial<Record<StorageKey,
   ['about', AboutPage, 'pages/public/appus', {}],
   ['profile', ProfilePage, 'pages/public/userinfo', { userToken: 't', phone: '13800138000' }],
   ['category list', MoreToolsPage, 'pages/webview/more', {}],
+  ['mall tab', MallTab, 'pages/main/mall', { userToken: 't' }],
+  ['mall category browser', CategoryBrowserPage, 'pages/mall/list', {}],
+  ['mall category goods', CategoryGoodsPage, 'pages/mall/listDetail', {}],
+  ['product', ProductPage, 'pages/mall/pDetail', { userToken: 't' }],
 ]
 
 const errors: unknown[] = []
@@ -69,7 +78,7 @@ afterEach(() => {
 describe.each(SCREENS)('%s', (_screen, screen, address, store) => {
   it.each(ANSWERS)('answered with %s', async (_answer, answer) => {
     const { server } = setupApp({ store })
-    for (const ep of Object.values(api)) server.on((ep.base === 'business' ? 'business:' : '') + ep.path, answer)
+    for (const ep of [...Object.values(api), ...Object.values(mallApi)]) server.on((ep.base === 'business' ? 'business:' : '') + ep.path, answer)
     vi.spyOn(router, 'load').mockResolvedValue()
     // Tabs and screens asked for by these stay unanswered: only the screen under test is in play.
     vi.spyOn(router, 'require').mockReturnValue(new Promise(() => undefined))
