@@ -7,6 +7,7 @@ import type { PageAddress } from '@/app/pages'
 import { router } from '@/app/router'
 import { api } from '@/net/api'
 import { loading } from '@/net/loading'
+import { mallApi } from '@/net/mallApi'
 import { REFUSED, TIMEOUT, type Answer } from '@/test/fakeServer'
 import { flushPromises, mountPage, setupApp } from '@/test/setup'
 import type { StorageKey, StoredValue } from '@/store/storage'
@@ -15,6 +16,9 @@ import MeTab from './main/MeTab.vue'
 import AboutPage from './public/AboutPage.vue'
 import ProfilePage from './public/ProfilePage.vue'
 import MoreToolsPage from './webview/MoreToolsPage.vue'
+import AfterSaleListPage from './mall/AfterSaleListPage.vue'
+import OrderDetailPage from './mall/OrderDetailPage.vue'
+import OrdersPage from './mall/OrdersPage.vue'
 
 vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
 
@@ -45,6 +49,9 @@ const SCREENS: Array<[string, Component, PageAddress, Partial<Record<StorageKey,
   ['about', AboutPage, 'pages/public/appus', {}],
   ['profile', ProfilePage, 'pages/public/userinfo', { userToken: 't', phone: '13800138000' }],
   ['category list', MoreToolsPage, 'pages/webview/more', {}],
+  ['orders list', OrdersPage, 'pages/mall/myding', { userToken: 't' }],
+  ['order detail', OrderDetailPage, 'pages/mall/dingdang', { userToken: 't' }],
+  ['after-sales list', AfterSaleListPage, 'pages/mall/liebiao', { userToken: 't' }],
 ]
 
 const errors: unknown[] = []
@@ -69,7 +76,7 @@ afterEach(() => {
 describe.each(SCREENS)('%s', (_screen, screen, address, store) => {
   it.each(ANSWERS)('answered with %s', async (_answer, answer) => {
     const { server } = setupApp({ store })
-    for (const ep of Object.values(api)) server.on((ep.base === 'business' ? 'business:' : '') + ep.path, answer)
+    for (const ep of [...Object.values(api), ...Object.values(mallApi)]) server.on((ep.base === 'business' ? 'business:' : '') + ep.path, answer)
     vi.spyOn(router, 'load').mockResolvedValue()
     // Tabs and screens asked for by these stay unanswered: only the screen under test is in play.
     vi.spyOn(router, 'require').mockReturnValue(new Promise(() => undefined))
