@@ -105,8 +105,9 @@ async function copyText(win: Window, text: string): Promise<void> {
     area.value = text
     win.document.body.appendChild(area)
     area.select()
-    win.document.execCommand('copy')
+    const copied = win.document.execCommand('copy')
     area.remove()
+    if (!copied) throw new Error('the browser refused to copy')
   }
 }
 

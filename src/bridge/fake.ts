@@ -14,6 +14,7 @@ export interface FakeSwitches {
   photo: Picture | null
   picture: Picture | null
   actionSheetAnswer: number
+  clipboardFails: boolean
 }
 
 export interface FakeWindow extends BrowserWindow {
@@ -37,6 +38,7 @@ export function fakeBridge(overrides: Partial<FakeSwitches> = {}) {
     photo: null,
     picture: null,
     actionSheetAnswer: -1,
+    clipboardFails: false,
     ...overrides,
   }
   const readyQueue: Array<() => void> = []
@@ -101,7 +103,7 @@ export function fakeBridge(overrides: Partial<FakeSwitches> = {}) {
     },
     setClipboard: (text, platform) => {
       record('setClipboard', text, platform)
-      return Promise.resolve()
+      return sw.clipboardFails ? Promise.reject(new Error('clipboard refused')) : Promise.resolve()
     },
     currentPosition: () => (sw.position ? Promise.resolve(sw.position) : Promise.reject(new Error('no position'))),
     downloader: {

@@ -180,6 +180,16 @@ export function orderDetail(v: unknown): OrderDetail {
   return { ...texts(r, ORDER_DETAIL), pay_method: code(r.pay_method) }
 }
 
+const AFTER_SALE = ['sale_id', 'cover', 'goods_name', 'option', 'pay_integral', 'pay_price'] as const
+
+/** An after-sales request on an order; `status` is its state code. */
+export type AfterSale = Record<(typeof AFTER_SALE)[number], string> & { status: number | null }
+
+export function afterSale(v: unknown): AfterSale {
+  const r = rec(v)
+  return { ...texts(r, AFTER_SALE), status: code(r.status) }
+}
+
 /** A node of the region tree: provinces hold cities, cities hold areas, areas hold nothing. */
 export interface Region {
   name: string

@@ -2,6 +2,7 @@
 import { done, listOf } from './decode'
 import { address, goodsIndex, goodsPage, order, orderDetail, type Address, type GoodsCard, type GoodsIndex, type Order, type OrderDetail } from './decodeMall'
 import { categoryTree, product, type CategoryTree, type Product } from './decodeMall'
+import { afterSale, type AfterSale } from './decodeMall'
 import { endpoint, untyped, type NoFields } from './endpoint'
 
 export const mallApi = {
@@ -25,9 +26,9 @@ export const mallApi = {
     true
   >('module/zandrel/shop/addressSubmit', 'POST', 'query', done),
   addressDelete: endpoint<{ address_id: string }, true>('module/zandrel/shop/addressDelete', 'POST', 'query', done),
-  afterSaleApplication: untyped('module/zandrel/shop/afterSaleApplication', 'POST', 'query'),
-  afterSaleList: untyped('module/zandrel/shop/afterSaleList', 'GET', 'query'),
-  cancelAfterSale: untyped('module/zandrel/shop/cancelAfterSale', 'POST', 'query'),
+  afterSaleApplication: endpoint<{ goods_order_num: string; remark: string }, true>('module/zandrel/shop/afterSaleApplication', 'POST', 'query', done),
+  afterSaleList: endpoint<NoFields, AfterSale[]>('module/zandrel/shop/afterSaleList', 'GET', 'query', listOf(afterSale)),
+  cancelAfterSale: endpoint<{ sale_id: string }, true>('module/zandrel/shop/cancelAfterSale', 'POST', 'query', done),
   punch: untyped('module/zandrel/punch', 'GET', 'field'),
   addPunch: untyped('module/zandrel/addPunch', 'GET', 'field'),
   getPunchList: untyped('module/zandrel/getPunchList', 'GET', 'query'),

@@ -20,6 +20,9 @@ import ProductPage from './mall/ProductPage.vue'
 import AboutPage from './public/AboutPage.vue'
 import ProfilePage from './public/ProfilePage.vue'
 import MoreToolsPage from './webview/MoreToolsPage.vue'
+import AfterSaleListPage from './mall/AfterSaleListPage.vue'
+import OrderDetailPage from './mall/OrderDetailPage.vue'
+import OrdersPage from './mall/OrdersPage.vue'
 
 vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
 
@@ -54,6 +57,9 @@ const SCREENS: Array<[string, Component, PageAddress, Partial<Record<StorageKey,
   ['mall category browser', CategoryBrowserPage, 'pages/mall/list', {}],
   ['mall category goods', CategoryGoodsPage, 'pages/mall/listDetail', {}],
   ['product', ProductPage, 'pages/mall/pDetail', { userToken: 't' }],
+  ['orders list', OrdersPage, 'pages/mall/myding', { userToken: 't' }],
+  ['order detail', OrderDetailPage, 'pages/mall/dingdang', { userToken: 't' }],
+  ['after-sales list', AfterSaleListPage, 'pages/mall/liebiao', { userToken: 't' }],
 ]
 
 const errors: unknown[] = []
