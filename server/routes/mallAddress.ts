@@ -39,20 +39,28 @@ export function defaultAddress(db: DB, userId: number): AddressRow | null {
   return (db.prepare(`SELECT ${COLUMNS} FROM mall_addresses WHERE user_id = ? AND is_default = 1`).get(userId) as AddressRow | undefined) ?? null
 }
 
+/** One name of the region text: not empty, no blanks around it, nothing hidden in it. */
+function isRegionName(p: string): boolean {
+  const t = plainText(p, REGION_PART_MAX, '')
+  return 'text' in t && t.text === p && p !== ''
+}
+
 type Checked = Pick<AddressRow, 'username' | 'phone' | 'region' | 'address' | 'is_default'>
 
 /** The form as the server keeps it, or the refusal to show. */
 export function checkAddress(f: Record<string, string>): Checked | string {
-  const username = plainText(f.username, NAME_MAX)
-  if (username === null) return `姓名不能超过${NAME_MAX}个字`
+  const name = plainText(f.username, NAME_MAX, '姓名')
+  if ('refused' in name) return name.refused
+  const username = name.text
   if (!username) return '请输入收货人姓名'
   const phone = (f.phone ?? '').trim()
   const badPhone = checkPhone(phone)
   if (badPhone) return badPhone
   const parts = (f.region ?? '').split(' ')
-  if (parts.length !== 3 || parts.some((p) => !p || plainText(p, REGION_PART_MAX) !== p)) return '请选择所在地区'
-  const address = plainText(f.address, STREET_MAX)
-  if (address === null) return `详细地址不能超过${STREET_MAX}个字`
+  if (parts.length !== 3 || !parts.every(isRegionName)) return '请选择所在地区'
+  const street = plainText(f.address, STREET_MAX, '详细地址')
+  if ('refused' in street) return street.refused
+  const address = street.text
   if (!address) return '请输入详细地址'
   if (!['0', '1', ''].includes(f.is_default ?? '')) return '请求无效'
   return { username, phone, region: parts.join(' '), address, is_default: f.is_default === '1' ? 1 : 0 }

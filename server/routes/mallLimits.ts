@@ -39,11 +39,12 @@ export function charCount(s: string): number {
 const CONTROLS = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u
 const CONTROLS_BUT_LINES = /[\p{Cf}\p{Zl}\p{Zp}]|[^\P{Cc}\n]/u
 
-/** A trimmed text of at most `max` characters without control characters, or null. */
-export function plainText(v: string | undefined, max: number, opts: { lines?: boolean } = {}): string | null {
+/** The trimmed text, or the refusal that names `what` when it is too long or hides control characters. */
+export function plainText(v: string | undefined, max: number, what: string, opts: { lines?: boolean } = {}): { text: string } | { refused: string } {
   const s = (v ?? '').replace(/\r\n?/g, '\n').trim()
-  if (charCount(s) > max) return null
-  return (opts.lines ? CONTROLS_BUT_LINES : CONTROLS).test(s) ? null : s
+  if (charCount(s) > max) return { refused: `${what}不能超过${max}个字` }
+  if ((opts.lines ? CONTROLS_BUT_LINES : CONTROLS).test(s)) return { refused: `${what}不能含有特殊字符` }
+  return { text: s }
 }
 
 interface Window {
