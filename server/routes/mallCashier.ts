@@ -48,6 +48,8 @@ export const mallCashier: RouteModule = {
     const answer = db.transaction((tradeNo: string, channel: Channel, result: 'pay' | 'cancel', at: number) => {
       const trade = db.prepare('SELECT order_id, channel, state, created_at FROM mall_trades WHERE trade_no = ?').get(tradeNo) as TradeRow | undefined
       if (!trade || trade.channel !== channel) throw new Refused(INVALID)
+      // A text is void once the order was cancelled, deleted or given new terms.
+      if (trade.state === 'void') throw new Refused('订单已变更，请重新支付')
       if (trade.state !== 'open') throw new Refused('该笔支付已处理，请勿重复提交')
       if (at - trade.created_at > TRADE_LIFETIME_MS) throw new Refused('支付已超时，请重新支付')
       if (result === 'cancel') {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { configFromEnv } from '../config.ts'
 import { startFixture, type Fields, type Fixture } from '../test/fixture.ts'
 import { addressIdOf, addUser, cashier, env, orderFields, placeOrder, pointsOf, type TestUser } from '../test/mall.ts'
 import { MAX_UNPAID_ORDERS } from './mallOrders.ts'
@@ -164,7 +165,7 @@ describe('paying an unpaid order again', () => {
     const first = await placeOrder(f, me)
     const second = await again(me, first.orderId, COFFEE_WITH_POINTS)
     expect(second).toMatchObject({ status: 200, data: { post_param: { order_id: Number(first.orderId) } } })
-    expect(await cashier(f, first.payParam, 'wxpay', 'pay')).toMatchObject({ status: 400 })
+    expect(await cashier(f, first.payParam, 'wxpay', 'pay')).toMatchObject({ status: 400, msg: '订单已变更，请重新支付' })
     expect(await cashier(f, second.data.pay_param, 'alipay', 'pay')).toMatchObject({ status: 200, data: { paid: true } })
     expect((await detail(me, first.orderId)).data).toMatchObject({ pay_status: 1, pay_method: 5, pay_price: '29.90' })
     expect(pointsOf(f, me.id)).toBe(900)
@@ -248,6 +249,23 @@ describe('order states', () => {
     expect(await action(me, 'deleteOrder', orderId)).toMatchObject({ status: 200 })
     expect(await orders(me)).toEqual([])
     expect(await detail(me, orderId)).toMatchObject({ status: 404 })
+  })
+
+  it.each([
+    ['0', true],
+    ['', false],
+    ['soon', false],
+  ])('with MALL_SHIP_AFTER_SECONDS=%j ships a paid order at once: %s', async (setting, atOnce) => {
+    const quick = await startFixture({ config: { shipAfterMs: configFromEnv({ MALL_SHIP_AFTER_SECONDS: setting }).shipAfterMs } })
+    try {
+      const buyer = addUser(quick, 0)
+      const { orderId, payParam } = await placeOrder(quick, buyer)
+      await cashier(quick, payParam, 'wxpay', 'pay')
+      const d = await env<Detail>(quick.post('/module/zandrel/shop/orderDetail', { order_id: orderId }, { token: buyer.token }))
+      expect(d.data.send_status === 1).toBe(atOnce)
+    } finally {
+      await quick.close()
+    }
   })
 
   it('cancels only an unpaid order, and its payment text stops working', async () => {
