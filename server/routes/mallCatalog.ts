@@ -96,6 +96,7 @@ function seed(db: DB): void {
       g.explain, g.content, g.freight ? 2 : 1, JSON.stringify(g.freight ?? []),
       p?.id ?? 0, p?.title ?? '', p?.url ?? '', p?.type ?? '', p?.selfSupport ?? 0, p?.needLogin ?? 0, p?.button ?? '', i,
     )
+    // Option ids read as goods, group and place: 112 is the second option of goods 1's second group.
     g.options?.forEach((grp, gi) => {
       const groupId = g.id * 10 + gi
       group.run(groupId, g.id, grp.name, gi)
