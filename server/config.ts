@@ -33,16 +33,29 @@ export interface ServerConfig {
   /** log2 of scrypt's cost N for new password hashes. Tests lower it; the servers always run with the default. */
   scryptLogN: number
   tokenLifetimeMs: number
+  /** Signs the sandbox cashier's payment texts, so that only texts this server issued can settle an order. */
+  sandboxPayKey: string
+  /** A paid mall order is shipped this long after payment. */
+  shipAfterMs: number
 }
 
 /** N = 2^17 (with r = 8, p = 1), as current password-storage guidance asks for scrypt. */
 export const SCRYPT_LOG_N = 17
 const DAY_MS = 24 * 60 * 60 * 1000
 export const DEFAULT_TOKEN_LIFETIME_MS = 30 * DAY_MS
+/** Development only: a deployment that lets others reach its cashier sets its own key. */
+export const DEV_SANDBOX_PAY_KEY = 'chengsun-standin-sandbox-pay-key'
+export const DEFAULT_SHIP_AFTER_MS = 60_000
 
 function daysMs(v: string | undefined, fallbackMs: number): number {
   const n = Number(v)
   return v && Number.isFinite(n) && n > 0 ? n * DAY_MS : fallbackMs
+}
+
+/** Zero is a setting here: ship at once. */
+function secondsMs(v: string | undefined, fallbackMs: number): number {
+  const n = Number(v)
+  return v && Number.isFinite(n) && n >= 0 ? n * 1000 : fallbackMs
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -56,6 +69,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     scryptLogN: SCRYPT_LOG_N,
     tokenLifetimeMs: daysMs(env.TOKEN_LIFETIME_DAYS, DEFAULT_TOKEN_LIFETIME_MS),
     updateOffer: env.STANDIN_UPDATE_OFFER !== 'false',
+    sandboxPayKey: env.SANDBOX_PAY_KEY || DEV_SANDBOX_PAY_KEY,
+    shipAfterMs: secondsMs(env.MALL_SHIP_AFTER_SECONDS, DEFAULT_SHIP_AFTER_MS),
     requestTimeoutMs: 30_000,
     idleTimeoutMs: 15_000,
   }

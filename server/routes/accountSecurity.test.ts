@@ -161,18 +161,20 @@ describe('sign-in backs off', () => {
 
   it('spends as long on an unknown name as on a known one', async () => {
     await restart({ scryptLogN: 14 })
-    const median = async (name: string) => {
+    // The quickest of a few tries: a busy machine only ever adds time, so the minimum shows the work done.
+    // Four tries stay under the account's free wrong tries, so none of them answers from a lock.
+    const quickest = async (name: string) => {
       const took: number[] = []
-      for (let i = 0; i < 3; i++) {
+      for (let i = 0; i < 4; i++) {
         const t = performance.now()
         await signIn(name, WRONG)
         took.push(performance.now() - t)
       }
-      return took.sort((a, b) => a - b)[1]!
+      return Math.min(...took)
     }
-    await median('warmup01')
-    const known = await median(TESTER.username)
-    const unknown = await median('nobody01')
+    await quickest('warmup01')
+    const known = await quickest(TESTER.username)
+    const unknown = await quickest('nobody01')
     expect(unknown).toBeGreaterThan(known * 0.5)
   })
 

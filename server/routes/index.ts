@@ -4,8 +4,13 @@ import { me } from './me.ts'
 import { home } from './home.ts'
 import { business } from './business.ts'
 import { points } from './points.ts'
+import { mallCatalog } from './mallCatalog.ts'
+import { mallAddress } from './mallAddress.ts'
+import { mallOrders } from './mallOrders.ts'
+import { mallAfterSale } from './mallAfterSale.ts'
+import { mallCashier } from './mallCashier.ts'
 import type { RouteModule } from './types.ts'
 
 // Each module brings its endpoints, its tables and its demo data. Tables are created in this order, so a
 // module comes after those whose tables it refers to.
-export const routeModules: RouteModule[] = [core, account, home, points, me, business]
+export const routeModules: RouteModule[] = [core, account, home, points, me, business, mallCatalog, mallAddress, mallOrders, mallAfterSale, mallCashier]

@@ -8,7 +8,7 @@ import { hashPassword, tokenOf } from '../auth.ts'
 import { fail, ok } from '../envelope.ts'
 import { escapeHtml, sendPage, type Page } from '../html.ts'
 import { checkCode } from './account.ts'
-import { signedToday } from './points.ts'
+import { SIGN_RULE, signedToday } from './points.ts'
 import { acceptsUpload } from '../upload.ts'
 import { requireUser } from '../user.ts'
 import { fieldsOf, type RouteModule } from './types.ts'
@@ -69,7 +69,7 @@ export const me: RouteModule = {
       ok({ username: user.username, uid: user.id, avatar: user.avatar, phone: user.phone, iOS: user.ios === 1 }),
     )
 
-    app.get('/module/zandrel/getPunch', signedIn, async ({ user }) => ok({ flag: signedToday(db, user.id), integral: user.integral }))
+    app.get('/module/zandrel/getPunch', signedIn, async ({ user }) => ok({ flag: signedToday(db, user.id, now()), integral: user.integral, rule: SIGN_RULE }))
 
     app.get('/module/zandrel/jumpGeneralize', signedIn, async ({ user }) => ok({ id: user.id }))
 
