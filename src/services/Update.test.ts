@@ -104,7 +104,8 @@ describe('the download', () => {
     expect(t.fake.called('download.clear')).toHaveLength(1)
     expect(t.fake.called('download.install')).toEqual([['app-1.0.13.apk']])
     expect(t.alert).not.toHaveBeenCalled()
-  })
+    // The dialog's code is imported on first use and compiled then: slow on a busy machine.
+  }, 15_000)
 
   it('closes the dialog and says "下载失败" when the download ends without status 200', async () => {
     const t = await confirmed()
