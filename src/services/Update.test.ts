@@ -88,6 +88,7 @@ describe('the download', () => {
     expect(progressLabel(progressPercent(downloaded, total))).toBe(label)
   })
 
+  // The dialog's code is imported on first use and compiled then: slow on a busy machine.
   it('prepares, aborts older tasks, shows progress in the dialog and installs on success', async () => {
     const t = await confirmed()
     expect(t.fake.called('toast')).toEqual([['正在准备环境，请稍后！']])
@@ -104,7 +105,6 @@ describe('the download', () => {
     expect(t.fake.called('download.clear')).toHaveLength(1)
     expect(t.fake.called('download.install')).toEqual([['app-1.0.13.apk']])
     expect(t.alert).not.toHaveBeenCalled()
-    // The dialog's code is imported on first use and compiled then: slow on a busy machine.
   }, 15_000)
 
   it('closes the dialog and says "下载失败" when the download ends without status 200', async () => {
