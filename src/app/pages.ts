@@ -35,7 +35,7 @@ const table = {
   'pages/mall/list': null,
   'pages/mall/liebiao': null,
   'pages/mall/pDetail': null,
-  'pages/mall/zhifu': null,
+  'pages/mall/zhifu': { load: () => import('@/pages/mall/CheckoutPage.vue') },
   'pages/mall/zhifeng': null,
   'pages/mall/myding': null,
   'pages/mall/dingdang': null,

@@ -9,8 +9,15 @@ import type { HistoryPort } from './history'
 import { systemFromUserAgent } from './system'
 import { settings } from '@/config'
 import { sandboxOauthServices } from './browser/oauth'
+import type { Cashier } from './browser/payment'
 
-export function browserBridge(win: Window, history: HistoryPort): Bridge {
+/** Services the browser bridge needs from layers above it, handed in at start-up. */
+export interface BrowserPorts {
+  /** The stand-in's cashier; without it the browser offers no payment channel. */
+  cashier?: Cashier
+}
+
+export function browserBridge(win: Window, history: HistoryPort, ports: BrowserPorts = {}): Bridge {
   const nav = win.navigator
   let backHandler: (() => void) | null = null
   history.onBackAtStart(() => backHandler?.())
@@ -68,7 +75,10 @@ export function browserBridge(win: Window, history: HistoryPort): Bridge {
 
     oauthServices: () => Promise.resolve(sandboxOauthServices(win.document)),
     shareServices: () => Promise.resolve(browserShare(win, (t) => copyText(win, t), (t) => void showToast({ message: t, position: 'bottom' }))),
-    paymentChannels: () => Promise.resolve([]),
+    paymentChannels: () => {
+      const { cashier } = ports
+      return cashier ? import('./browser/payment').then((m) => m.sandboxPaymentChannels(win.document, cashier)) : Promise.resolve([])
+    },
 
     takePhoto: (maxWidth) => browserPictures(win).takePhoto(maxWidth),
     pickPicture: () => browserPictures(win).pickPicture(),
