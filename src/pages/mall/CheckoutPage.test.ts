@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import type { PickedAddress } from '@/app/exports'
 import { router } from '@/app/router'
 import type { FakeSwitches } from '@/bridge/fake'
 import { alertDialog, hint } from '@/net/feedback'
@@ -7,6 +9,7 @@ import { loading } from '@/net/loading'
 import { mallApi } from '@/net/mallApi'
 import { envelope, REFUSED, TIMEOUT, type Answer } from '@/test/fakeServer'
 import { flushPromises, mountPage, setupApp } from '@/test/setup'
+import { mountStack } from '@/test/stack'
 import CheckoutPage from './CheckoutPage.vue'
 
 vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
@@ -435,5 +438,44 @@ describe('without a usable payment channel', () => {
     await late.confirm()
     expect(late.fake.called('alert')).toEqual([])
     expect(late.load).toHaveBeenCalledWith('pages/mall/dingdang', { orderId: '77' })
+  })
+})
+
+describe('an address picked on the address list', () => {
+  const picked: PickedAddress = { addressId: '12', username: '李四', phone: '13900139000', region: '上海市 上海市 浦东新区', address: '世纪大道 8 号' }
+  // The address list as it hands an entry back to the page below it.
+  const AddressList = defineComponent({
+    setup: () => () =>
+      h('button', {
+        class: 'pick',
+        onClick: () =>
+          router.back(1, (below) => {
+            if (below.address === 'pages/mall/zhifu') below.exports.takeAddress(picked)
+          }),
+      }, picked.username),
+  })
+
+  it('replaces the prompt on checkout, which then orders to it', async () => {
+    const t = await mountStack({ store: { userToken: 'tok1' }, screens: { 'pages/mall/dizhi': AddressList } })
+    t.server.on(PAY_VIEW, preview({}, { select_address: {} })).on(PAY, PREPARED)
+    await t.open('pages/mall/zhifu', NEW_ORDER)
+    const checkout = t.top()
+    await checkout.find('.checkout-points-box').trigger('click')
+    await checkout.find('.checkout-points-input').setValue('200')
+    await checkout.find('.checkout-address-prompt').trigger('click')
+    await t.settle()
+    expect(t.addresses()).toEqual(['pages/main/main', 'pages/mall/zhifu', 'pages/mall/dizhi'])
+    expect(t.router.entries.at(-1)?.params).toEqual({})
+
+    await t.top().find('.pick').trigger('click')
+    await t.settle()
+    expect(t.addresses()).toEqual(['pages/main/main', 'pages/mall/zhifu'])
+    expect(checkout.find('.checkout-address-prompt').exists()).toBe(false)
+    expect(checkout.find('.checkout-address-shown .van-cell__title').text()).toBe('李四13900139000上海市 上海市 浦东新区世纪大道 8 号')
+    // The points typed before stay.
+    expect(checkout.find('.checkout-confirm-button').text()).toBe('确认支付(30元)')
+    await checkout.find('.checkout-confirm-button').trigger('click')
+    await t.settle()
+    expect(t.server.to(PAY).map((c) => [c.body.address_id, c.body.pay_price])).toEqual([['12', '30']])
   })
 })
