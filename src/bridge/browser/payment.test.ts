@@ -35,6 +35,7 @@ describe('sandbox payment channels', () => {
     expect(document.querySelector('.sandbox-pay .van-action-sheet__header')?.textContent).toBe('沙箱支付')
     expect(document.querySelector('.sandbox-pay .van-action-sheet__description')?.textContent).toBe(name)
     expect([...document.querySelectorAll('.sandbox-pay button')].map((b) => b.textContent)).toEqual(['支付', '取消'])
+    expect(document.activeElement?.textContent).toBe('支付')
   })
 
   it.each<[string, () => void, PayAnswer, 'pay' | 'cancel', PayAnswer]>([

@@ -19,6 +19,8 @@ export function askPayOrCancel(doc: Document, channel: SandboxChannel, settle: (
   return new Promise((resolve) => {
     const host = doc.createElement('div')
     doc.body.appendChild(host)
+    // The sheet takes the focus while it is open and gives it back when it leaves.
+    const before = doc.activeElement instanceof HTMLElement ? doc.activeElement : null
     const show = ref(true)
     const paying = ref(false)
     let chosen = false
@@ -46,16 +48,19 @@ export function askPayOrCancel(doc: Document, channel: SandboxChannel, settle: (
           actions: [{ name: '支付', loading: paying.value }],
           closeOnPopstate: false,
           class: 'sandbox-pay',
+          'aria-label': '沙箱支付 ' + CHANNEL_NAMES[channel],
           'onUpdate:show': (v: boolean) => v || choose('cancel'),
           onSelect: () => choose('pay'),
           onCancel: () => choose('cancel'),
           onClosed: () => {
             app.unmount()
             host.remove()
+            before?.focus()
           },
         }),
     })
     app.mount(host)
+    host.querySelector<HTMLElement>('.van-action-sheet__item')?.focus()
   })
 }
 
