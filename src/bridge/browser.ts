@@ -58,7 +58,8 @@ export function browserBridge(win: Window, history: HistoryPort, ports: BrowserP
     openWindow: windows.open,
 
     toast: (text) => void showToast({ message: text, position: 'bottom' }),
-    alert: (text) => showDialog({ message: text, confirmButtonText: '确定' }).then(() => undefined, () => undefined),
+    // A phone's alert outlives the page under it: "支付失败" is shown as the app steps back to the frame.
+    alert: (text) => showDialog({ message: text, confirmButtonText: '确定', closeOnPopstate: false }).then(() => undefined, () => undefined),
     actionSheet: lazyActionSheet(win),
     setClipboard: (text) => copyText(win, text),
 
