@@ -1,4 +1,5 @@
 import { browserBridge } from './bridge/browser'
+import type { Cashier } from './bridge/browser/payment'
 import { hostHistory } from './bridge/history'
 import { launch } from './app/launch'
 // Every launch shows the frame with the home tab: importing them here puts them in the entry, so they
@@ -7,5 +8,8 @@ import { launch } from './app/launch'
 import './pages/main/MainPage.vue'
 import './pages/main/HomeTab.vue'
 
+// The sandbox cashier is needed only once a payment is made: its code loads then.
+const cashier: Cashier = (...args) => import('./net/cashier').then((m) => m.sandboxCashier(...args))
+
 const history = hostHistory(window)
-void launch({ bridge: browserBridge(window, history), history, root: document.getElementById('app')! })
+void launch({ bridge: browserBridge(window, history, { cashier }), history, root: document.getElementById('app')! })

@@ -35,7 +35,7 @@ const table = {
   'pages/mall/list': { load: () => import('@/pages/mall/CategoryBrowserPage.vue') },
   'pages/mall/liebiao': { load: () => import('@/pages/mall/AfterSaleListPage.vue') },
   'pages/mall/pDetail': { load: () => import('@/pages/mall/ProductPage.vue') },
-  'pages/mall/zhifu': null,
+  'pages/mall/zhifu': { load: () => import('@/pages/mall/CheckoutPage.vue') },
   'pages/mall/zhifeng': null,
   'pages/mall/myding': { load: () => import('@/pages/mall/OrdersPage.vue') },
   'pages/mall/dingdang': { load: () => import('@/pages/mall/OrderDetailPage.vue') },

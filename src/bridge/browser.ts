@@ -10,8 +10,15 @@ import { systemFromUserAgent } from './system'
 import { settings } from '@/config'
 import { PASS_THROUGH, QUIET_TOAST, announce, namedDialog } from './a11y'
 import { holdFocus } from './focus'
+import type { Cashier } from './browser/payment'
 
-export function browserBridge(win: Window, history: HistoryPort): Bridge {
+/** Services the browser bridge needs from layers above it, handed in at start-up. */
+export interface BrowserPorts {
+  /** The stand-in's cashier; without it the browser offers no payment channel. */
+  cashier?: Cashier
+}
+
+export function browserBridge(win: Window, history: HistoryPort, ports: BrowserPorts = {}): Bridge {
   const nav = win.navigator
   let backHandler: (() => void) | null = null
   history.onBackAtStart(() => backHandler?.())
@@ -52,9 +59,10 @@ export function browserBridge(win: Window, history: HistoryPort): Bridge {
     openWindow: windows.open,
 
     toast: (text) => quietToast(win, text),
+    // A phone's alert outlives the page under it: "支付失败" is shown as the app steps back to the frame.
     alert(text) {
       const giveBack = holdFocus(win.document)
-      return showDialog(namedDialog({ message: text, confirmButtonText: '确定' })).then(giveBack, giveBack)
+      return showDialog(namedDialog({ message: text, confirmButtonText: '确定', closeOnPopstate: false })).then(giveBack, giveBack)
     },
     actionSheet: lazyActionSheet(win),
     setClipboard: (text) => copyText(win, text),
@@ -73,7 +81,10 @@ export function browserBridge(win: Window, history: HistoryPort): Bridge {
     // Sign-in sheets are not needed for the first screen: their code loads when they are asked for.
     oauthServices: () => import('./browser/oauth').then((m) => m.sandboxOauthServices(win.document)),
     shareServices: () => Promise.resolve(browserShare(win, (t) => copyText(win, t), (t) => quietToast(win, t))),
-    paymentChannels: () => Promise.resolve([]),
+    paymentChannels: () => {
+      const { cashier } = ports
+      return cashier ? import('./browser/payment').then((m) => m.sandboxPaymentChannels(win.document, cashier)) : Promise.resolve([])
+    },
 
     takePhoto: (maxWidth) => browserPictures(win).takePhoto(maxWidth),
     pickPicture: () => browserPictures(win).pickPicture(),

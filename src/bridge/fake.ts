@@ -10,7 +10,11 @@ export interface FakeSwitches {
   oauthFails: boolean
   share: ShareService[]
   shareFails: boolean
-  payment: PaymentChannel[]
+  /** Ids of the phone's payment channels; each answers a payment with `payAnswer` ("never": no answer). */
+  payment: string[]
+  /** The channel list: given at once, refused, or held until `deliverPaymentChannels()`. */
+  paymentList: 'ready' | 'fails' | 'late'
+  payAnswer: { ok: boolean; message?: string } | 'never'
   photo: Picture | null
   picture: Picture | null
   actionSheetAnswer: number
@@ -34,7 +38,9 @@ export function fakeBridge(overrides: Partial<FakeSwitches> = {}) {
     oauthFails: false,
     share: [],
     shareFails: false,
-    payment: [],
+    payment: ['wxpay', 'alipay'],
+    paymentList: 'ready',
+    payAnswer: { ok: true },
     photo: null,
     picture: null,
     actionSheetAnswer: -1,
@@ -47,6 +53,7 @@ export function fakeBridge(overrides: Partial<FakeSwitches> = {}) {
   const contacts: Contact[] = []
   const downloads: Array<{ url: string; onState: (s: DownloadState) => void; started: boolean; aborted: boolean }> = []
   let backHandler: (() => void) | null = null
+  const lateChannelLists: Array<() => void> = []
   const record = (name: string, ...args: unknown[]) => void calls.push({ name, args })
 
   const b: Bridge = {
@@ -125,7 +132,12 @@ export function fakeBridge(overrides: Partial<FakeSwitches> = {}) {
     },
     oauthServices: () => (sw.oauthFails ? Promise.reject(new Error('no services')) : Promise.resolve(sw.oauth)),
     shareServices: () => (sw.shareFails ? Promise.reject(new Error('no services')) : Promise.resolve(sw.share)),
-    paymentChannels: () => Promise.resolve(sw.payment),
+    paymentChannels: () => {
+      if (sw.paymentList === 'fails') return Promise.reject(new Error('no payment service'))
+      const list = () => sw.payment.map((id) => channel(id))
+      if (sw.paymentList === 'ready') return Promise.resolve(list())
+      return new Promise((resolve) => lateChannelLists.push(() => resolve(list())))
+    },
     takePhoto: (w) => {
       record('takePhoto', w)
       return Promise.resolve(sw.photo)
@@ -152,6 +164,17 @@ export function fakeBridge(overrides: Partial<FakeSwitches> = {}) {
     showMap: (_el, p) => record('showMap', p),
   }
 
+  function channel(id: string): PaymentChannel {
+    return {
+      id,
+      pay(payParam) {
+        record('pay', id, payParam)
+        const answer = sw.payAnswer
+        return answer === 'never' ? new Promise(() => undefined) : Promise.resolve(answer)
+      },
+    }
+  }
+
   return {
     bridge: b,
     switches: sw,
@@ -163,6 +186,10 @@ export function fakeBridge(overrides: Partial<FakeSwitches> = {}) {
     becomeReady() {
       sw.ready = true
       for (const run of readyQueue.splice(0)) run()
+    },
+    /** Answers the channel lists held by `paymentList: 'late'`. */
+    deliverPaymentChannels() {
+      for (const give of lateChannelLists.splice(0)) give()
     },
     pressBack() {
       backHandler?.()

@@ -4,15 +4,32 @@ import { address, goodsIndex, goodsPage, order, orderDetail, type Address, type 
 import { categoryTree, product, type CategoryTree, type Product } from './decodeMall'
 import { afterSale, type AfterSale } from './decodeMall'
 import { endpoint, untyped, type NoFields } from './endpoint'
+import { payPreview, preparedPayment, type PayPreview, type PreparedPayment } from './decodeCheckout'
+import type { PayMethod } from '@/shared/payMethod'
+
+/** An order as checkout sends it, new (`pay`, empty `order_id`) or paid again (`orderPay`). */
+type OrderFields = {
+  address_id: string
+  goods_id: string
+  order_id: string
+  amount: string
+  options: string
+  pay_method: PayMethod
+  pay_integral: string
+  pay_price: string
+  order_remark: string
+  freight_mode: number | ''
+  freight_json_arr_key: 1 | 2 | ''
+}
 
 export const mallApi = {
   goodsIndex: endpoint<NoFields, GoodsIndex>('module/zandrel/shop/goodsIndex', 'GET', 'field', goodsIndex),
   goodsCateList: endpoint<{ cate_id: string }, CategoryTree>('module/zandrel/shop/goodsCateList', 'GET', 'none', categoryTree),
   goodsCate: endpoint<{ cate_id: string }, GoodsCard[]>('module/zandrel/shop/goodsCate', 'GET', 'field', goodsPage),
   goodsDetail: endpoint<{ goods_id: string }, Product>('module/zandrel/shop/goodsDetail', 'GET', 'field', product),
-  payView: untyped('module/zandrel/shop/payView', 'GET', 'query'),
-  pay: untyped('module/zandrel/shop/pay', 'POST', 'query'),
-  orderPay: untyped('module/zandrel/shop/orderPay', 'POST', 'query'),
+  payView: endpoint<{ goods_id: string; amount: string; options: string }, PayPreview>('module/zandrel/shop/payView', 'GET', 'query', payPreview),
+  pay: endpoint<OrderFields, PreparedPayment>('module/zandrel/shop/pay', 'POST', 'query', preparedPayment),
+  orderPay: endpoint<OrderFields, PreparedPayment>('module/zandrel/shop/orderPay', 'POST', 'query', preparedPayment),
   orderList: endpoint<{ get_type: 0 | 1 | 2 | 3 }, Order[]>('module/zandrel/shop/orderList', 'POST', 'query', listOf(order)),
   orderDetail: endpoint<{ order_id: string }, OrderDetail>('module/zandrel/shop/orderDetail', 'POST', 'query', orderDetail),
   orderPayView: endpoint<{ order_id: string }, true>('module/zandrel/shop/orderPayView', 'GET', 'query', done),

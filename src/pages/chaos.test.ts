@@ -6,8 +6,8 @@ import type { Component } from 'vue'
 import type { PageAddress } from '@/app/pages'
 import { router } from '@/app/router'
 import { api } from '@/net/api'
-import { loading } from '@/net/loading'
 import { mallApi } from '@/net/mallApi'
+import { loading } from '@/net/loading'
 import { REFUSED, TIMEOUT, type Answer } from '@/test/fakeServer'
 import { flushPromises, mountPage, setupApp } from '@/test/setup'
 import type { StorageKey, StoredValue } from '@/store/storage'
@@ -23,6 +23,7 @@ import MoreToolsPage from './webview/MoreToolsPage.vue'
 import AfterSaleListPage from './mall/AfterSaleListPage.vue'
 import OrderDetailPage from './mall/OrderDetailPage.vue'
 import OrdersPage from './mall/OrdersPage.vue'
+import CheckoutPage from './mall/CheckoutPage.vue'
 
 vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
 
@@ -60,6 +61,7 @@ const SCREENS: Array<[string, Component, PageAddress, Partial<Record<StorageKey,
   ['orders list', OrdersPage, 'pages/mall/myding', { userToken: 't' }],
   ['order detail', OrderDetailPage, 'pages/mall/dingdang', { userToken: 't' }],
   ['after-sales list', AfterSaleListPage, 'pages/mall/liebiao', { userToken: 't' }],
+  ['checkout', CheckoutPage, 'pages/mall/zhifu', { userToken: 't' }],
 ]
 
 const errors: unknown[] = []

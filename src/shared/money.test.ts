@@ -1,6 +1,21 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { centsToPoints, formatYuan, formatYuanFixed, parseCents, pointsRate, pointsToCents, wholeYuan, type PointsRate } from './money'
+import {
+  amountForPoints,
+  cashRest,
+  centsToPoints,
+  deductionText,
+  formatYuan,
+  formatYuanFixed,
+  freightCents,
+  parseCents,
+  pointsRate,
+  pointsToCents,
+  restOrPrice,
+  typedPoints,
+  wholeYuan,
+  type PointsRate,
+} from './money'
 
 const TEN_A_YUAN: PointsRate = { points: 10, cents: 100 }
 
@@ -128,22 +143,95 @@ describe('points and cents', () => {
   })
 })
 
-// The checkout's worked examples: price P, points typed, the amount to pay and the deduction text.
+// The checkout's worked examples: price P, the points typed, then a delivery option chosen; the amount to
+// pay after each step and the deduction text.
 describe('checkout arithmetic', () => {
-  function checkout(price: string, typed: string, rate: PointsRate, freight = '0') {
+  function checkout(price: string, typed: string, rate: PointsRate, optionPrice: string) {
     const p = parseCents(price)!
-    const rest = p - pointsToCents(Number(typed || '0'), rate)
-    const f = wholeYuan(parseCents(freight)!)
-    return { pay: formatYuan(Math.max(rest, 0) + f), deduction: rest > 0 ? formatYuanFixed(p - rest) : price }
+    const rest = cashRest(p, typedPoints(typed)!, rate)
+    return {
+      typed: formatYuan(amountForPoints(rest, 0)),
+      chosen: formatYuan(restOrPrice(rest, p) + freightCents(optionPrice)),
+      deduction: deductionText(price, p, rest),
+    }
   }
 
   it.each([
-    ['19.99', '', TEN_A_YUAN, '0', '19.99', '0.00'],
-    ['50', '200', TEN_A_YUAN, '0', '30', '20.00'],
-    ['20.55', '', TEN_A_YUAN, '8.50', '28.55', '0.00'],
-    ['50', '500', TEN_A_YUAN, '0', '0', '50'],
-    ['10', '1', { points: 3, cents: 100 }, '0', '9.67', '0.33'],
-  ])('price %s with %j points at %j and freight %s: pay %s, deduction %s', (price, typed, rate, freight, pay, deduction) => {
-    expect(checkout(price, typed, rate, freight)).toEqual({ pay, deduction })
+    ['19.99', '', TEN_A_YUAN, '0', '19.99', '19.99', '0.00'],
+    ['50', '200', TEN_A_YUAN, '0', '30', '30', '20.00'],
+    ['40.55', '200', TEN_A_YUAN, '8.50', '20.55', '28.55', '20.00'],
+    ['20.55', '', TEN_A_YUAN, '8.50', '20.55', '28.55', '0.00'],
+    // Points that cover the price exactly, and points worth more than it.
+    ['50', '500', TEN_A_YUAN, '0', '0', '0', '50'],
+    ['50.00', '600', TEN_A_YUAN, '10', '0', '60', '50.00'],
+    ['10', '1', { points: 3, cents: 100 }, '0', '9.67', '9.67', '0.33'],
+    // A free order: nothing to deduct, only the freight to pay.
+    ['0', '100', TEN_A_YUAN, '12.80', '0', '12', '0'],
+  ])('price %s with %j points at %j, then an option priced %s: pay %s, then %s; deduction %s', (price, typed, rate, optionPrice, typedPay, chosenPay, deduction) => {
+    expect(checkout(price, typed, rate, optionPrice)).toEqual({ typed: typedPay, chosen: chosenPay, deduction })
+  })
+
+  it.each<[string, number | null]>([
+    ['', 0],
+    ['200', 200],
+    [' 7 ', 7],
+    ['0', 0],
+    ['007', 7],
+    ['abc', null],
+    ['1.5', null],
+    ['-3', null],
+    ['1e3', null],
+    ['0x10', null],
+    ['２００', null],
+  ])('the points text %j reads as %j', (text, points) => {
+    expect(typedPoints(text)).toBe(points)
+  })
+
+  it('charges the whole yuan of an option as freight, and nothing for a price that is none', () => {
+    expect([freightCents('8.50'), freightCents(10), freightCents('0.99'), freightCents('x'), freightCents(-5)]).toEqual([800, 1000, 0, 0, 0])
+  })
+
+  const price = fc.integer({ min: 0, max: 1e11 })
+  const points = fc.nat(1e9)
+  const rate = fc.option(fc.record({ points: fc.integer({ min: 1, max: 100_000 }), cents: fc.integer({ min: 1, max: 100_000 }) }))
+  const freight = fc.integer({ min: 0, max: 1e7 }).map((c) => formatYuanFixed(c))
+
+  it('pays whole cents that print with at most two decimals and read back exactly', () => {
+    fc.assert(
+      fc.property(price, points, rate, freight, (p, x, r, f) => {
+        const rest = cashRest(p, x, r)
+        const exact = p === 0 ? 0n : BigInt(p) - (r ? (BigInt(x) * BigInt(r.cents)) / BigInt(r.points) : 0n)
+        expect(BigInt(rest)).toBe(exact)
+        for (const amount of [amountForPoints(rest, freightCents(f)), restOrPrice(rest, p) + freightCents(f)]) {
+          expect(Number.isSafeInteger(amount) && amount >= 0).toBe(true)
+          expect(formatYuan(amount)).toMatch(/^\d+(\.\d{1,2})?$/)
+          expect(parseCents(formatYuan(amount))).toBe(amount)
+        }
+      }),
+    )
+  })
+
+  it('never shows a deduction above the price, nor a cash amount above it before freight', () => {
+    fc.assert(
+      fc.property(price, points, rate, (p, x, r) => {
+        const rest = cashRest(p, x, r)
+        const shown = parseCents(deductionText(formatYuanFixed(p), p, rest))!
+        expect(shown).toBeGreaterThanOrEqual(0)
+        expect(shown).toBeLessThanOrEqual(p)
+        expect(amountForPoints(rest, 0)).toBeLessThanOrEqual(p)
+        expect(restOrPrice(rest, p)).toBeLessThanOrEqual(p)
+      }),
+    )
+  })
+
+  it('leaves the price unchanged for no points', () => {
+    fc.assert(
+      fc.property(price.filter((p) => p > 0), rate, freight, (p, r, f) => {
+        const rest = cashRest(p, typedPoints('')!, r)
+        expect(rest).toBe(p)
+        expect(amountForPoints(rest, freightCents(f))).toBe(p + freightCents(f))
+        expect(deductionText(formatYuanFixed(p), p, rest)).toBe('0.00')
+      }),
+    )
   })
 })

@@ -77,3 +77,45 @@ export function centsToPoints(cents: number, rate: PointsRate): number {
 export function wholeYuan(cents: number): number {
   return Math.trunc(cents / 100) * 100
 }
+
+// Checkout: the money left after spending points, the freight and what the screen shows and sends.
+
+/** Points as typed: a whole number in digits, 0 for an empty text, null for anything else ("1.5", "-3", "abc"). */
+export function typedPoints(text: string): number | null {
+  const t = text.trim()
+  if (t === '') return 0
+  return /^\d+$/.test(t) ? Number(t) : null
+}
+
+/**
+ * The money left to pay after spending points, in cents: below 0 when the points are worth more than the
+ * price, and 0 for a free order. Without a usable rate points deduct nothing.
+ */
+export function cashRest(priceCents: number, points: number, rate: PointsRate | null): number {
+  if (priceCents === 0) return 0
+  return priceCents - (rate ? pointsToCents(points, rate) : 0)
+}
+
+/** The rest as ticking the points box or choosing a delivery option takes it: points worth more than the price count for nothing. */
+export function restOrPrice(rest: number, priceCents: number): number {
+  return rest < 0 ? priceCents : rest
+}
+
+/** Freight as charged for a delivery option's price: its whole yuan (8.50 charges 8). */
+export function freightCents(optionPrice: unknown): number {
+  return wholeYuan(Math.max(parseCents(optionPrice) ?? 0, 0))
+}
+
+/**
+ * The amount to pay as the points text changes: the rest and the freight; the freight alone when the
+ * points cover the price exactly, and nothing when they are worth more.
+ */
+export function amountForPoints(rest: number, freight: number): number {
+  if (rest > 0) return rest + freight
+  return rest === 0 ? freight : 0
+}
+
+/** What the points took off, as shown: the price less the rest with two decimals, or the price as the preview wrote it when nothing is left. */
+export function deductionText(priceText: string, priceCents: number, rest: number): string {
+  return rest > 0 ? formatYuanFixed(priceCents - rest) : priceText
+}

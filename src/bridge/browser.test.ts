@@ -1,0 +1,30 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { closeDialog } from 'vant'
+import { browserBridge } from './browser'
+import { detachedHistory } from './history'
+
+afterEach(() => {
+  closeDialog()
+  document.body.innerHTML = ''
+})
+
+describe('the browser bridge', () => {
+  it('offers the sandbox WeChat Pay and Alipay channels only when given a cashier', async () => {
+    const cashier = vi.fn(() => Promise.resolve({ ok: true }))
+    await expect(browserBridge(window, detachedHistory()).paymentChannels()).resolves.toEqual([])
+    const channels = await browserBridge(window, detachedHistory(), { cashier }).paymentChannels()
+    expect(channels.map((c) => c.id)).toEqual(['wxpay', 'alipay'])
+  })
+
+  it('keeps a native alert open while the app steps back under it', async () => {
+    void browserBridge(window, detachedHistory()).alert('支付失败')
+    await flushPromises()
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    // Past the dialog's leave transition.
+    await new Promise((resolve) => setTimeout(resolve, 400))
+    const dialog = document.querySelector<HTMLElement>('.van-dialog')!
+    expect(dialog.textContent).toContain('支付失败')
+    expect(dialog.style.display).not.toBe('none')
+  })
+})

@@ -1,0 +1,95 @@
+// The hand-off over the real page stack: where the channel's one answer leaves the user.
+import { describe, expect, it, vi } from 'vitest'
+import type { PaymentChannel } from '@/bridge'
+import type { FakeSwitches } from '@/bridge/fake'
+import type { PreparedPayment } from '@/net/decodeCheckout'
+import { mountStack, stubScreen } from '@/test/stack'
+import { Payment } from './Payment'
+
+vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
+
+const screens = {
+  'pages/mall/pDetail': stubScreen('pages/mall/pDetail', { takeAddress: () => undefined }),
+  'pages/mall/zhifu': stubScreen('pages/mall/zhifu', { takeAddress: () => undefined }),
+  'pages/mall/dingdang': stubScreen('pages/mall/dingdang'),
+  'pages/mall/myding': stubScreen('pages/mall/myding'),
+}
+
+// Opaque to the app: handed on as the very same value.
+const PAY_PARAM = { sandbox: 'wxpay.T1.sig' }
+const REPLY: PreparedPayment = { pay_param: PAY_PARAM, post_param: { order_id: '77' } }
+
+/** Checkout over the product screen, and the fake phone's WeChat channel. */
+async function atCheckout(sw: Partial<FakeSwitches> = {}) {
+  const t = await mountStack({ screens, bridge: sw })
+  await t.open('pages/mall/pDetail', { id: '5' })
+  await t.open('pages/mall/zhifu', { id: '5' })
+  const [wxpay] = await t.fake.bridge.paymentChannels()
+  return { t, wxpay: wxpay! }
+}
+
+describe('Payment', () => {
+  it('is one shared instance', () => {
+    expect(Payment.getInstance()).toBe(Payment.getInstance())
+  })
+
+  it.each<[string, Partial<FakeSwitches>, boolean, string[], Array<[string, Record<string, unknown>]>]>([
+    ['paid: the order detail over checkout', { payAnswer: { ok: true } }, false, ['支付成功！'], [
+      ['pages/main/main', {}],
+      ['pages/mall/pDetail', { id: '5' }],
+      ['pages/mall/zhifu', { id: '5' }],
+      ['pages/mall/dingdang', { orderId: '77' }],
+    ]],
+    ['paid with the return flag: the frame', { payAnswer: { ok: true } }, true, ['支付成功！'], [['pages/main/main', {}]]],
+    ['cancelled: the frame, then the orders list', { payAnswer: { ok: false, message: '已取消支付' } }, false, ['支付失败'], [
+      ['pages/main/main', {}],
+      ['pages/mall/myding', {}],
+    ]],
+    ['refused with the flag: the orders list all the same', { payAnswer: { ok: false } }, true, ['支付失败'], [
+      ['pages/main/main', {}],
+      ['pages/mall/myding', {}],
+    ]],
+  ])('%s', async (_name, sw, toFrame, alerts, stack) => {
+    const { t, wxpay } = await atCheckout(sw)
+    await Payment.getInstance().pay(REPLY, wxpay, toFrame)
+    await t.settle()
+    expect(t.fake.called('pay')).toEqual([['wxpay', PAY_PARAM]])
+    expect(t.fake.called('pay')[0]![1]).toBe(PAY_PARAM)
+    expect(t.fake.called('alert')).toEqual(alerts.map((a) => [a]))
+    expect(t.router.entries.map((e) => [e.address, e.params])).toEqual(stack)
+  })
+
+  it('opens the order detail only once the success alert is closed', async () => {
+    const { t, wxpay } = await atCheckout()
+    let close = () => undefined as void
+    vi.spyOn(t.fake.bridge, 'alert').mockReturnValue(new Promise<void>((resolve) => (close = resolve)))
+    const paying = Payment.getInstance().pay(REPLY, wxpay)
+    await t.settle()
+    expect(t.addresses().at(-1)).toBe('pages/mall/zhifu')
+    close()
+    await paying
+    await t.settle()
+    expect(t.addresses().at(-1)).toBe('pages/mall/dingdang')
+  })
+
+  it('takes a channel that fails outright as a failed payment', async () => {
+    const { t } = await atCheckout()
+    const broken: PaymentChannel = { id: 'alipay', pay: () => Promise.reject(new Error('service crashed')) }
+    await Payment.getInstance().pay(REPLY, broken)
+    await t.settle()
+    expect(t.fake.called('alert')).toEqual([['支付失败']])
+    expect(t.addresses()).toEqual(['pages/main/main', 'pages/mall/myding'])
+  })
+
+  it('waits on the channel for its answer, with no guess of its own', async () => {
+    const { t, wxpay } = await atCheckout({ payAnswer: 'never' })
+    let settled = false
+    void Payment.getInstance()
+      .pay(REPLY, wxpay)
+      .then(() => (settled = true))
+    await t.settle()
+    expect(settled).toBe(false)
+    expect(t.fake.called('alert')).toEqual([])
+    expect(t.addresses()).toEqual(['pages/main/main', 'pages/mall/pDetail', 'pages/mall/zhifu'])
+  })
+})
