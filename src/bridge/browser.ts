@@ -1,7 +1,8 @@
 // The bridge in a plain browser: every service works as far as a browser allows, so the whole app can be
 // walked in development, demos and browser tests.
 import { showDialog, showToast } from 'vant'
-import type { AddressBook, Bridge, Contact } from './types'
+import type { Bridge } from './types'
+import { browserAddressBook } from './browser/addressBook'
 import { lazyActionSheet, lazyDownloader, lazyWindows } from './browser/lazy'
 import { browserPictures } from './browser/pictures'
 import { browserShare } from './browser/share'
@@ -89,7 +90,7 @@ export function browserBridge(win: Window, history: HistoryPort, ports: BrowserP
     takePhoto: (maxWidth) => browserPictures(win).takePhoto(maxWidth),
     pickPicture: () => browserPictures(win).pickPicture(),
 
-    addressBook: memoryAddressBook(),
+    addressBook: browserAddressBook(() => win.localStorage),
     dial(number) {
       win.location.href = 'tel:' + encodeURIComponent(number)
     },
@@ -119,25 +120,5 @@ async function copyText(win: Window, text: string): Promise<void> {
     const copied = win.document.execCommand('copy')
     area.remove()
     if (!copied) throw new Error('the browser refused to copy')
-  }
-}
-
-function memoryAddressBook(): AddressBook {
-  const contacts: Contact[] = []
-  let next = 1
-  return {
-    list: () => Promise.resolve(contacts.slice()),
-    save(c) {
-      const saved: Contact = { ...c, id: c.id ?? String(next++) }
-      const i = contacts.findIndex((x) => x.id === saved.id)
-      if (i >= 0) contacts[i] = saved
-      else contacts.push(saved)
-      return Promise.resolve(saved)
-    },
-    remove(id) {
-      const i = contacts.findIndex((x) => x.id === id)
-      if (i >= 0) contacts.splice(i, 1)
-      return Promise.resolve()
-    },
   }
 }

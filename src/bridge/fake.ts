@@ -1,5 +1,6 @@
 // A bridge for tests: every outcome is a switch, every call is recorded.
-import type { Bridge, BrowserWindow, Contact, DownloadState, OauthService, PaymentChannel, Picture, ShareService, WindowOptions } from './types'
+import { blankContact, findIn, keptAs } from './addressBook'
+import type { Bridge, BrowserWindow, Contact, DownloadState, NewContact, OauthService, PaymentChannel, Picture, ShareService, WindowOptions } from './types'
 
 export interface FakeSwitches {
   ready: boolean
@@ -19,6 +20,14 @@ export interface FakeSwitches {
   picture: Picture | null
   actionSheetAnswer: number
   clipboardFails: boolean
+  /** The phone refuses the address book with this reason; null lets the app in. */
+  bookOpenFails: string | null
+  bookFindFails: boolean
+  /** Every save fails, or those the function picks. */
+  bookSaveFails: boolean | ((c: NewContact | Contact) => boolean)
+  /** Saves wait for `releaseSaves()` before they answer. */
+  bookSavesHeld: boolean
+  bookRemoveFails: boolean
 }
 
 export interface FakeWindow extends BrowserWindow {
@@ -45,6 +54,11 @@ export function fakeBridge(overrides: Partial<FakeSwitches> = {}) {
     picture: null,
     actionSheetAnswer: -1,
     clipboardFails: false,
+    bookOpenFails: null,
+    bookFindFails: false,
+    bookSaveFails: false,
+    bookSavesHeld: false,
+    bookRemoveFails: false,
     ...overrides,
   }
   const readyQueue: Array<() => void> = []
@@ -54,6 +68,8 @@ export function fakeBridge(overrides: Partial<FakeSwitches> = {}) {
   const downloads: Array<{ url: string; onState: (s: DownloadState) => void; started: boolean; aborted: boolean }> = []
   let backHandler: (() => void) | null = null
   const lateChannelLists: Array<() => void> = []
+  const heldSaves: Array<() => void> = []
+  let nextContactId = 1
   const record = (name: string, ...args: unknown[]) => void calls.push({ name, args })
 
   const b: Bridge = {
@@ -147,16 +163,37 @@ export function fakeBridge(overrides: Partial<FakeSwitches> = {}) {
       return Promise.resolve(sw.picture)
     },
     addressBook: {
-      list: () => Promise.resolve(contacts.slice()),
-      save: (c) => {
-        const saved = { ...c, id: c.id ?? String(contacts.length + 1) }
-        contacts.push(saved)
-        return Promise.resolve(saved)
-      },
-      remove: (id) => {
-        const i = contacts.findIndex((c) => c.id === id)
-        if (i >= 0) contacts.splice(i, 1)
-        return Promise.resolve()
+      open() {
+        record('book.open')
+        if (sw.bookOpenFails !== null) return Promise.reject(new Error(sw.bookOpenFails))
+        return Promise.resolve({
+          find(opts) {
+            record('book.find', opts)
+            return sw.bookFindFails ? Promise.reject(new Error('find refused')) : Promise.resolve(findIn(contacts, opts))
+          },
+          save(c) {
+            record('book.save', keptAs('id' in c ? c.id : '', c))
+            const answer = () => {
+              const fails = typeof sw.bookSaveFails === 'function' ? sw.bookSaveFails(c) : sw.bookSaveFails
+              if (fails) return Promise.reject(new Error('save refused'))
+              const id = ('id' in c && c.id) || String(nextContactId++)
+              const saved = keptAs(id, c)
+              const at = contacts.findIndex((x) => x.id === id)
+              if (at >= 0) contacts[at] = saved
+              else contacts.push(saved)
+              return Promise.resolve(keptAs(id, saved))
+            }
+            if (!sw.bookSavesHeld) return answer()
+            return new Promise<Contact>((resolve, reject) => heldSaves.push(() => void answer().then(resolve, reject)))
+          },
+          remove(id) {
+            record('book.remove', id)
+            if (sw.bookRemoveFails) return Promise.reject(new Error('remove refused'))
+            const at = contacts.findIndex((c) => c.id === id)
+            if (at >= 0) contacts.splice(at, 1)
+            return Promise.resolve()
+          },
+        })
       },
     },
     dial: (n) => record('dial', n),
@@ -186,6 +223,17 @@ export function fakeBridge(overrides: Partial<FakeSwitches> = {}) {
     becomeReady() {
       sw.ready = true
       for (const run of readyQueue.splice(0)) run()
+    },
+    /** Puts a contact into the phone's book as another app would; missing parts are empty. */
+    addContact(c: Partial<NewContact> & { id?: string }): Contact {
+      const id = c.id ?? String(nextContactId++)
+      const kept = keptAs(id, { ...blankContact(), ...c })
+      contacts.push(kept)
+      return kept
+    },
+    /** Answers the saves held by `bookSavesHeld`, in the order they were asked. */
+    releaseSaves() {
+      for (const answer of heldSaves.splice(0)) answer()
     },
     /** Answers the channel lists held by `paymentList: 'late'`. */
     deliverPaymentChannels() {

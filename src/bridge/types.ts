@@ -93,21 +93,57 @@ export interface Picture {
   preview: string
 }
 
+/** A labelled entry of a contact: a phone number or an e-mail address with its type ("mobile", "home", "手机"…). */
+export interface ContactEntry {
+  type: string
+  value: string
+}
+
+/** A contact of the phone's address book, as the book keeps it. */
 export interface Contact {
   id: string
-  name: string
-  phones: string[]
-  company?: string
-  job?: string
-  email?: string
-  address?: string
-  note?: string
+  displayName: string
+  name: { givenName: string; formatted: string }
+  phoneNumbers: ContactEntry[]
+  emails: ContactEntry[]
+  /** The work unit. */
+  organization: string
+  note: string
+}
+
+/** A contact not in the book yet: saving it gives it an id. */
+export type NewContact = Omit<Contact, 'id'>
+
+/** The fields a search can ask for; the id always comes. */
+export type ContactField = Exclude<keyof Contact, 'id'>
+
+export interface ContactFilter {
+  field: 'id' | 'displayName' | 'phoneNumbers'
+  value: string
+}
+
+export interface FindOptions {
+  /** None: every contact. */
+  filters?: readonly ContactFilter[]
+  /** How the filters combine; "and" unless given. */
+  join?: 'and' | 'or'
+  /** Every match, or only the first. */
+  multiple: boolean
+  /** The fields wanted, all of them unless given; the others come empty. */
+  fields?: readonly ContactField[]
+}
+
+/** The address book once the phone has let the app in. Every call rejects with the phone's reason. */
+export interface OpenAddressBook {
+  find(opts: FindOptions): Promise<Contact[]>
+  /** Adds a new contact, or replaces the one with the same id; resolves with the contact as kept. */
+  save(contact: NewContact | Contact): Promise<Contact>
+  remove(id: string): Promise<void>
 }
 
 export interface AddressBook {
-  list(): Promise<Contact[]>
-  save(contact: Omit<Contact, 'id'> & { id?: string }): Promise<Contact>
-  remove(id: string): Promise<void>
+  /** Rejects, with the reason as the error's message, when the phone refuses access. */
+  open(): Promise<OpenAddressBook>
 }
 
 export interface MapPoint {
