@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { closeToast } from 'vant'
-import { alertDialog, checkHint, confirmDialog, crossHint, hint } from './feedback'
+import { alertDialog, checkHint, confirmDialog, crossHint, hint, warnHint } from './feedback'
 
 const shown = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none').map((t) => t.textContent?.trim())
 
@@ -30,6 +30,7 @@ describe('hints', () => {
   it.each([
     ['check', checkHint, 'success'],
     ['cross', crossHint, 'cross'],
+    ['warning', warnHint, 'warning-o'],
   ])('a %s hint shows its icon above the text', async (_kind, show, icon) => {
     show('已提交')
     await settle()

@@ -30,6 +30,11 @@ export function crossHint(text: string): void {
   showHint({ message: text, type: 'fail', icon: 'cross', duration: 1000 })
 }
 
+/** A warning sign above the text, for the widget's default time. */
+export function warnHint(text: string): void {
+  showHint({ message: text, icon: 'warning-o' })
+}
+
 // A refusal without a message would otherwise show an empty dark box. Hints never take a tap (see
 // the pass-through class): a tap lands on what is under them, as under a phone's own toast.
 function showHint(options: ToastOptions & { message: string }): void {

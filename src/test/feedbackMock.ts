@@ -5,5 +5,6 @@ import { vi } from 'vitest'
 export const hint = vi.fn()
 export const checkHint = vi.fn()
 export const crossHint = vi.fn()
+export const warnHint = vi.fn()
 export const alertDialog = vi.fn(() => Promise.resolve())
 export const confirmDialog = vi.fn(() => Promise.resolve(true))
