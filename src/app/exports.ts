@@ -44,6 +44,11 @@ export interface AddressTakerExports {
   takeAddress(picked: PickedAddress): void
 }
 
+export interface ContactListExports {
+  /** Reads the address book again, at once or after `afterMs`. */
+  init(afterMs?: number): void
+}
+
 /** Every page that exports something; a page without a row here exports nothing. */
 export interface PageExports {
   'pages/main/main': FrameExports
@@ -52,6 +57,7 @@ export interface PageExports {
   'pages/main/setting': MeExports
   'pages/mall/pDetail': AddressTakerExports
   'pages/mall/zhifu': AddressTakerExports
+  'pages/contact/contact': ContactListExports
 }
 
 type Addresses<K extends PageAddress> = K

@@ -1,6 +1,6 @@
 // A bridge for tests: every outcome is a switch, every call is recorded.
 import { blankContact, findIn, keptAs } from './addressBook'
-import type { Bridge, BrowserWindow, Contact, DownloadState, NewContact, OauthService, PaymentChannel, Picture, ShareService, WindowOptions } from './types'
+import type { Bridge, BrowserWindow, Contact, DownloadState, FindOptions, NewContact, OauthService, PaymentChannel, Picture, ShareService, WindowOptions } from './types'
 
 export interface FakeSwitches {
   ready: boolean
@@ -22,7 +22,8 @@ export interface FakeSwitches {
   clipboardFails: boolean
   /** The phone refuses the address book with this reason; null lets the app in. */
   bookOpenFails: string | null
-  bookFindFails: boolean
+  /** Every search fails, or those the function picks. */
+  bookFindFails: boolean | ((opts: FindOptions) => boolean)
   /** Every save fails, or those the function picks. */
   bookSaveFails: boolean | ((c: NewContact | Contact) => boolean)
   /** Saves wait for `releaseSaves()` before they answer. */
@@ -169,7 +170,8 @@ export function fakeBridge(overrides: Partial<FakeSwitches> = {}) {
         return Promise.resolve({
           find(opts) {
             record('book.find', opts)
-            return sw.bookFindFails ? Promise.reject(new Error('find refused')) : Promise.resolve(findIn(contacts, opts))
+            const fails = typeof sw.bookFindFails === 'function' ? sw.bookFindFails(opts) : sw.bookFindFails
+            return fails ? Promise.reject(new Error('find refused')) : Promise.resolve(findIn(contacts, opts))
           },
           save(c) {
             record('book.save', keptAs('id' in c ? c.id : '', c))
