@@ -1,6 +1,8 @@
 import { core } from './core.ts'
 import { account } from './account.ts'
 import { me } from './me.ts'
+import { news } from './news.ts'
+import { life } from './life.ts'
 import { home } from './home.ts'
 import { business } from './business.ts'
 import { points } from './points.ts'
@@ -8,4 +10,4 @@ import type { RouteModule } from './types.ts'
 
 // Each module brings its endpoints, its tables and its demo data. Tables are created in this order, so a
 // module comes after those whose tables it refers to.
-export const routeModules: RouteModule[] = [core, account, home, points, me, business]
+export const routeModules: RouteModule[] = [core, account, home, points, me, business, news, life]
