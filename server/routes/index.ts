@@ -3,6 +3,7 @@ import { account } from './account.ts'
 import { me } from './me.ts'
 import { news } from './news.ts'
 import { life } from './life.ts'
+import { templates } from './templates.ts'
 import { home } from './home.ts'
 import { business } from './business.ts'
 import { points } from './points.ts'
@@ -10,4 +11,4 @@ import type { RouteModule } from './types.ts'
 
 // Each module brings its endpoints, its tables and its demo data. Tables are created in this order, so a
 // module comes after those whose tables it refers to.
-export const routeModules: RouteModule[] = [core, account, home, points, me, business, news, life]
+export const routeModules: RouteModule[] = [core, account, home, points, me, business, news, life, templates]

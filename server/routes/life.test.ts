@@ -41,6 +41,9 @@ describe('life endpoints answer on their own method only', () => {
     ['module/zandrel/countryDetail', 'GET'],
     ['module/zandrel/zidian', 'GET'],
     ['module/zandrel/iq', 'GET'],
+    ['module/generalize/getTypeCateList', 'POST'],
+    ['module/generalize/getTemplateList', 'GET'],
+    ['module/generalize/orderStart', 'POST'],
   ]
 
   it.each(INDEX)('%s: %s', async (path, method) => {
