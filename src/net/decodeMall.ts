@@ -1,6 +1,6 @@
 // Decoders of the mall's records. Prices and points are shown as they come, so they stay texts here;
 // whatever is worked out with them goes through the cents of `@/shared/money`.
-import { ad, type Ad } from './decode'
+import { ad, type Ad, type Decoder } from './decode'
 import { list, num, rec, text, yes, type Rec } from './read'
 
 /** The named fields of a record as texts: the key list is the record's type, so a misspelt key cannot slip in. */
@@ -119,4 +119,46 @@ export function regionTree(v: unknown): Region[] {
       return { name: text(r.n), children: key ? level(r[key], depth + 1) : [] }
     })
   return level(v, 0)
+}
+
+/** The user's sign-in days; `flag`, `count` and `continuous` come beside `data` in the reply. */
+export interface PunchDays {
+  /** `addtime` of each past sign-in. */
+  days: string[]
+  /** Today is signed already. */
+  flag: boolean
+  count: number
+  continuous: number
+}
+
+export const punchDays: Decoder<PunchDays> = (data, body) => ({
+  days: list(data).map((d) => text(rec(d).addtime)),
+  flag: yes(body.flag),
+  count: num(body.count),
+  continuous: num(body.continuous),
+})
+
+/** The points a sign-in just gave, from the top of the reply. */
+export const punchAward: Decoder<{ add_integral: string }> = (_data, body) => ({ add_integral: text(body.add_integral) })
+
+/** The sign-in rules, server markup. */
+export const punchRule: Decoder<{ rule: string }> = (data) => ({ rule: text(rec(data).rule) })
+
+/** An entry of the points history; `type` 1 is points gained, anything else points spent. */
+export type PointsEntry = Record<'id' | 'remark' | 'day' | 'integral', string> & { type: number | null }
+
+export function pointsEntry(v: unknown): PointsEntry {
+  const r = rec(v)
+  return { ...texts(r, ['id', 'remark', 'day', 'integral'] as const), type: code(r.type) }
+}
+
+/** The points page: the user's points and goods to spend them on. */
+export interface PointsGoods {
+  integral: string
+  list: GoodsCard[]
+}
+
+export function pointsGoods(v: unknown): PointsGoods {
+  const r = rec(v)
+  return { integral: text(r.integral), list: list(r.list).map(goodsCard) }
 }

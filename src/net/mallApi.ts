@@ -1,6 +1,25 @@
 // The mall's endpoints. Records that several mall screens share are decoded in `decodeMall`.
 import { done, listOf } from './decode'
-import { address, goodsIndex, goodsPage, order, orderDetail, type Address, type GoodsCard, type GoodsIndex, type Order, type OrderDetail } from './decodeMall'
+import {
+  address,
+  goodsIndex,
+  goodsPage,
+  order,
+  orderDetail,
+  pointsEntry,
+  pointsGoods,
+  punchAward,
+  punchDays,
+  punchRule,
+  type Address,
+  type GoodsCard,
+  type GoodsIndex,
+  type Order,
+  type OrderDetail,
+  type PointsEntry,
+  type PointsGoods,
+  type PunchDays,
+} from './decodeMall'
 import { endpoint, untyped, type NoFields } from './endpoint'
 
 export const mallApi = {
@@ -27,8 +46,11 @@ export const mallApi = {
   afterSaleApplication: untyped('module/zandrel/shop/afterSaleApplication', 'POST', 'query'),
   afterSaleList: untyped('module/zandrel/shop/afterSaleList', 'GET', 'query'),
   cancelAfterSale: untyped('module/zandrel/shop/cancelAfterSale', 'POST', 'query'),
-  punch: untyped('module/zandrel/punch', 'GET', 'field'),
-  addPunch: untyped('module/zandrel/addPunch', 'GET', 'field'),
-  getPunchList: untyped('module/zandrel/getPunchList', 'GET', 'query'),
-  getIntegralRandom: untyped('module/zandrel/getIntegralRandom', 'GET', 'query'),
+  punch: endpoint<NoFields, PunchDays>('module/zandrel/punch', 'GET', 'field', punchDays),
+  addPunch: endpoint<NoFields, { add_integral: string }>('module/zandrel/addPunch', 'GET', 'field', punchAward),
+  // The me tab reads today's sign-in from the same path (`api.getPunch`); the sign-in screen reads its rules.
+  punchRule: endpoint<NoFields, { rule: string }>('module/zandrel/getPunch', 'GET', 'field', punchRule),
+  // `time` is a month: "2019-3" or "2019-03".
+  getPunchList: endpoint<{ time: string }, PointsEntry[]>('module/zandrel/getPunchList', 'GET', 'query', listOf(pointsEntry)),
+  getIntegralRandom: endpoint<NoFields, PointsGoods>('module/zandrel/getIntegralRandom', 'GET', 'query', pointsGoods),
 } as const
