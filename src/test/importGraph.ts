@@ -1,19 +1,25 @@
 // The app's import graph as the bundler sees it, read from the sources: static imports land in the
 // chunk of their importer, dynamic ones start a chunk of their own. Type-only imports are left out, as
-// the compiler drops them.
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
-import path from 'node:path'
+// the compiler drops them. Files are named as "/src/…"; packages as "pkg:<name>".
 import ts from 'typescript'
 import { parse } from '@vue/compiler-sfc'
 
-export const SRC = path.resolve(__dirname, '..')
+const sources: Record<string, string> = import.meta.glob(['/src/**/*.{ts,vue}', '!/src/**/*.test.ts', '!/src/**/*.d.ts', '!/src/test/**'], {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+})
+
+/** Every script and component of the app, tests and fixtures left out. */
+export function appSources(): string[] {
+  return Object.keys(sources)
+}
 
 export interface Imports {
   static: string[]
   dynamic: string[]
 }
 
-/** A source file's imports, resolved to files under src/ or to "pkg:<name>" for packages. */
 export function importsOf(file: string): Imports {
   const out: Imports = { static: [], dynamic: [] }
   const sf = ts.createSourceFile(file, scriptOf(file), ts.ScriptTarget.Latest, true, ts.ScriptKind.TS)
@@ -45,17 +51,9 @@ export function staticClosure(entry: string): Set<string> {
   return seen
 }
 
-/** Every script and component of the app, tests and fixtures left out. */
-export function appSources(dir = SRC): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const full = path.join(dir, name)
-    if (statSync(full).isDirectory()) return name === 'test' ? [] : appSources(full)
-    return /\.(ts|vue)$/.test(name) && !/\.(test|d)\.ts$/.test(name) ? [full] : []
-  })
-}
-
 function scriptOf(file: string): string {
-  const code = readFileSync(file, 'utf8')
+  const code = sources[file]
+  if (code === undefined) throw new Error('no source ' + file)
   if (!file.endsWith('.vue')) return code
   const { descriptor } = parse(code)
   return [descriptor.script?.content ?? '', descriptor.scriptSetup?.content ?? ''].join('\n')
@@ -70,12 +68,18 @@ function typeOnly(clause: ts.ImportClause | undefined): boolean {
 
 function resolve(spec: string, from: string): string | null {
   let base: string
-  if (spec.startsWith('@/')) base = path.join(SRC, spec.slice(2))
-  else if (spec.startsWith('.')) base = path.resolve(path.dirname(from), spec)
+  if (spec.startsWith('@/')) base = '/src/' + spec.slice(2)
+  else if (spec.startsWith('.')) base = join(from.slice(0, from.lastIndexOf('/')), spec)
   else return 'pkg:' + (spec.startsWith('@') ? spec.split('/').slice(0, 2).join('/') : spec.split('/')[0])
-  for (const candidate of [base, base + '.ts', base + '.vue', path.join(base, 'index.ts')]) {
-    if (/\.(ts|vue)$/.test(candidate) && existsSync(candidate)) return candidate
-  }
   // Pictures, styles and other assets hold no imports.
-  return null
+  return [base, base + '.ts', base + '.vue', base + '/index.ts'].find((f) => f in sources) ?? null
+}
+
+function join(dir: string, relative: string): string {
+  const parts = dir.split('/')
+  for (const part of relative.split('/')) {
+    if (part === '..') parts.pop()
+    else if (part !== '.') parts.push(part)
+  }
+  return parts.join('/')
 }

@@ -1,8 +1,7 @@
-import path from 'node:path'
 import { describe, expect, it, vi } from 'vitest'
 import { regionTree } from '@/net/decodeMall'
 import { buildCitys, citys } from '@/shared/citys'
-import { appSources, importsOf, SRC, staticClosure } from '@/test/importGraph'
+import { appSources, importsOf, staticClosure } from '@/test/importGraph'
 
 describe('the region tree', () => {
   it('groups areas under their city and cities under their province by their codes, in code order', () => {
@@ -57,11 +56,11 @@ describe('the region tree', () => {
 })
 
 describe('loading the region tree', () => {
-  const CITYS = path.join(SRC, 'shared/citys.ts')
+  const CITYS = '/src/shared/citys.ts'
 
   it('is left out of the start-up chunk: nothing that launch reaches statically pulls the data in', () => {
-    const startup = staticClosure(path.join(SRC, 'main.ts'))
-    expect(startup.has(path.join(SRC, 'app/launch.ts'))).toBe(true)
+    const startup = staticClosure('/src/main.ts')
+    expect(startup.has('/src/app/launch.ts')).toBe(true)
     expect(importsOf(CITYS).static).toContain('pkg:@vant/area-data')
     expect(startup.has('pkg:@vant/area-data')).toBe(false)
     expect(startup.has(CITYS)).toBe(false)
@@ -70,7 +69,7 @@ describe('loading the region tree', () => {
   it('is reached only through a dynamic import, so it comes in a chunk of its own', () => {
     const importers = (kind: 'static' | 'dynamic') => appSources().filter((f) => importsOf(f)[kind].includes(CITYS))
     expect(importers('static')).toEqual([])
-    expect(importers('dynamic')).toEqual([path.join(SRC, 'ui/regions.ts')])
+    expect(importers('dynamic')).toEqual(['/src/ui/regions.ts'])
     expect(appSources().filter((f) => f !== CITYS && importsOf(f).static.includes('pkg:@vant/area-data'))).toEqual([])
   })
 
