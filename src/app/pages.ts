@@ -43,7 +43,7 @@ const table = {
   'pages/mall/bianzhi': { load: () => import('@/pages/mall/AddressEditorPage.vue') },
   'pages/mall/shouhou': null,
   'pages/mall/listDetail': null,
-  'pages/mall/integral': null,
+  'pages/mall/integral': { load: () => import('@/pages/mall/PointsHistoryPage.vue') },
 
   'pages/card/card': null,
   'pages/card/detail': null,
