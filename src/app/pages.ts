@@ -30,7 +30,7 @@ const table = {
   'pages/public/userinfo': { load: () => import('@/pages/public/ProfilePage.vue') },
   'pages/public/appus': { load: () => import('@/pages/public/AboutPage.vue') },
   'pages/me/set2': { load: () => import('@/pages/me/SettingsPage.vue') },
-  'pages/me/sign': null,
+  'pages/me/sign': { load: () => import('@/pages/me/SignInPage.vue') },
 
   'pages/mall/list': null,
   'pages/mall/liebiao': null,

@@ -6,6 +6,7 @@ import type { Component } from 'vue'
 import type { PageAddress } from '@/app/pages'
 import { router } from '@/app/router'
 import { api } from '@/net/api'
+import { mallApi } from '@/net/mallApi'
 import { loading } from '@/net/loading'
 import { REFUSED, TIMEOUT, type Answer } from '@/test/fakeServer'
 import { flushPromises, mountPage, setupApp } from '@/test/setup'
@@ -15,6 +16,10 @@ import MeTab from './main/MeTab.vue'
 import AboutPage from './public/AboutPage.vue'
 import ProfilePage from './public/ProfilePage.vue'
 import MoreToolsPage from './webview/MoreToolsPage.vue'
+import AddressListPage from './mall/AddressListPage.vue'
+import AddressEditorPage from './mall/AddressEditorPage.vue'
+import PointsHistoryPage from './mall/PointsHistoryPage.vue'
+import SignInPage from './me/SignInPage.vue'
 
 vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
 
@@ -45,6 +50,10 @@ const SCREENS: Array<[string, Component, PageAddress, Partial<Record<StorageKey,
   ['about', AboutPage, 'pages/public/appus', {}],
   ['profile', ProfilePage, 'pages/public/userinfo', { userToken: 't', phone: '13800138000' }],
   ['category list', MoreToolsPage, 'pages/webview/more', {}],
+  ['address list', AddressListPage, 'pages/mall/dizhi', { userToken: 't' }],
+  ['address editor', AddressEditorPage, 'pages/mall/bianzhi', { userToken: 't' }],
+  ['points history', PointsHistoryPage, 'pages/mall/integral', { userToken: 't' }],
+  ['daily sign-in', SignInPage, 'pages/me/sign', { userToken: 't' }],
 ]
 
 const errors: unknown[] = []
@@ -69,7 +78,7 @@ afterEach(() => {
 describe.each(SCREENS)('%s', (_screen, screen, address, store) => {
   it.each(ANSWERS)('answered with %s', async (_answer, answer) => {
     const { server } = setupApp({ store })
-    for (const ep of Object.values(api)) server.on((ep.base === 'business' ? 'business:' : '') + ep.path, answer)
+    for (const ep of [...Object.values(api), ...Object.values(mallApi)]) server.on((ep.base === 'business' ? 'business:' : '') + ep.path, answer)
     vi.spyOn(router, 'load').mockResolvedValue()
     // Tabs and screens asked for by these stay unanswered: only the screen under test is in play.
     vi.spyOn(router, 'require').mockReturnValue(new Promise(() => undefined))

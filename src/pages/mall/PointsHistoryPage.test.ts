@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { loading } from '@/net/loading'
 import { mallApi } from '@/net/mallApi'
-import { envelope, type Recorded } from '@/test/fakeServer'
+import { envelope, type Answer, type Recorded } from '@/test/fakeServer'
 import { flushPromises, mountPage, setupApp } from '@/test/setup'
 import PointsHistoryPage from './PointsHistoryPage.vue'
 
@@ -20,7 +20,7 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-function open(answer: 'hold' | ((call: Recorded) => object) = () => envelope([])) {
+function open(answer: 'hold' | ((call: Recorded) => Answer) = () => envelope([])) {
   const setup = setupApp({ store: { userToken: 'tok1' } })
   if (answer === 'hold') setup.server.hold(HISTORY)
   else setup.server.on(HISTORY, answer)
