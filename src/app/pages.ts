@@ -36,7 +36,7 @@ const table = {
   'pages/mall/liebiao': null,
   'pages/mall/pDetail': null,
   'pages/mall/zhifu': null,
-  'pages/mall/zhifeng': null,
+  'pages/mall/zhifeng': { load: () => import('@/pages/mall/PointsPage.vue') },
   'pages/mall/myding': null,
   'pages/mall/dingdang': null,
   'pages/mall/dizhi': { load: () => import('@/pages/mall/AddressListPage.vue') },

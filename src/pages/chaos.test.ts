@@ -19,6 +19,7 @@ import MoreToolsPage from './webview/MoreToolsPage.vue'
 import AddressListPage from './mall/AddressListPage.vue'
 import AddressEditorPage from './mall/AddressEditorPage.vue'
 import PointsHistoryPage from './mall/PointsHistoryPage.vue'
+import PointsPage from './mall/PointsPage.vue'
 import SignInPage from './me/SignInPage.vue'
 
 vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
@@ -52,6 +53,7 @@ const SCREENS: Array<[string, Component, PageAddress, Partial<Record<StorageKey,
   ['category list', MoreToolsPage, 'pages/webview/more', {}],
   ['address list', AddressListPage, 'pages/mall/dizhi', { userToken: 't' }],
   ['address editor', AddressEditorPage, 'pages/mall/bianzhi', { userToken: 't' }],
+  ['points page', PointsPage, 'pages/mall/zhifeng', { userToken: 't' }],
   ['points history', PointsHistoryPage, 'pages/mall/integral', { userToken: 't' }],
   ['daily sign-in', SignInPage, 'pages/me/sign', { userToken: 't' }],
 ]
