@@ -1,6 +1,7 @@
 // Decoders of the mall's records. Prices and points are shown as they come, so they stay texts here;
 // whatever is worked out with them goes through the cents of `@/shared/money`.
-import { ad, type Ad, type Decoder } from './decode'
+import { ad, type Ad } from './decode'
+import type { Decoder } from './decode'
 import { list, num, rec, text, yes, type Rec } from './read'
 
 /** The named fields of a record as texts: the key list is the record's type, so a misspelt key cannot slip in. */

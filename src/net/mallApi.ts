@@ -1,25 +1,7 @@
 // The mall's endpoints. Records that several mall screens share are decoded in `decodeMall`.
 import { done, listOf } from './decode'
-import {
-  address,
-  goodsIndex,
-  goodsPage,
-  order,
-  orderDetail,
-  pointsEntry,
-  pointsGoods,
-  punchAward,
-  punchDays,
-  punchRule,
-  type Address,
-  type GoodsCard,
-  type GoodsIndex,
-  type Order,
-  type OrderDetail,
-  type PointsEntry,
-  type PointsGoods,
-  type PunchDays,
-} from './decodeMall'
+import { address, goodsIndex, goodsPage, order, orderDetail, type Address, type GoodsCard, type GoodsIndex, type Order, type OrderDetail } from './decodeMall'
+import { pointsEntry, pointsGoods, punchAward, punchDays, punchRule, type PointsEntry, type PointsGoods, type PunchDays } from './decodeMall'
 import { endpoint, untyped, type NoFields } from './endpoint'
 
 export const mallApi = {
