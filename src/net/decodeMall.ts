@@ -1,7 +1,6 @@
 // Decoders of the mall's records. Prices and points are shown as they come, so they stay texts here;
 // whatever is worked out with them goes through the cents of `@/shared/money`.
 import { ad, type Ad } from './decode'
-import type { Decoder } from './decode'
 import { list, num, rec, text, yes, type Rec } from './read'
 
 /** The named fields of a record as texts: the key list is the record's type, so a misspelt key cannot slip in. */
@@ -132,18 +131,19 @@ export interface PunchDays {
   continuous: number
 }
 
-export const punchDays: Decoder<PunchDays> = (data, body) => ({
-  days: list(data).map((d) => text(rec(d).addtime)),
-  flag: yes(body.flag),
-  count: num(body.count),
-  continuous: num(body.continuous),
-})
+export function punchDays(data: unknown, body: Rec): PunchDays {
+  return { days: list(data).map((d) => text(rec(d).addtime)), flag: yes(body.flag), count: num(body.count), continuous: num(body.continuous) }
+}
 
 /** The points a sign-in just gave, from the top of the reply. */
-export const punchAward: Decoder<{ add_integral: string }> = (_data, body) => ({ add_integral: text(body.add_integral) })
+export function punchAward(_data: unknown, body: Rec): { add_integral: string } {
+  return { add_integral: text(body.add_integral) }
+}
 
 /** The sign-in rules, server markup. */
-export const punchRule: Decoder<{ rule: string }> = (data) => ({ rule: text(rec(data).rule) })
+export function punchRule(data: unknown): { rule: string } {
+  return { rule: text(rec(data).rule) }
+}
 
 /** An entry of the points history; `type` 1 is points gained, anything else points spent. */
 export type PointsEntry = Record<'id' | 'remark' | 'day' | 'integral', string> & { type: number | null }
