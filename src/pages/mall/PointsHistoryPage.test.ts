@@ -101,6 +101,6 @@ describe('the month picker', () => {
     await flushPromises()
     expect(server.to(HISTORY).map((c) => [c.query.time, c.query.page]).at(-1)).toEqual(['2015-09', '1'])
     expect(wrapper!.findAll('.history-remark').map((r) => r.text())).toEqual(['九月'])
-    expect((wrapper!.find('.history-month input').element as HTMLInputElement).value).toBe('2015-09')
+    expect(wrapper!.find('.history-month .van-cell__title').text()).toBe('2015-09')
   })
 })
