@@ -49,6 +49,7 @@ describe('the points history', () => {
     expect(loading.visible.value).toBe(false)
     expect(server.to(HISTORY).map((c) => [c.method, c.query])).toEqual([['GET', { token: 'tok1', time: '2019-3', page: '1', limit: '10' }]])
     expect(wrapper!.find('.van-nav-bar__title').text()).toBe('积分列表')
+    expect(wrapper!.find('.history-month .van-cell__title').text()).toBe('2019-3')
     expect(wrapper!.text()).toContain('没有更多内容')
   })
 
