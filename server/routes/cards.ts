@@ -61,7 +61,7 @@ function cardOf(db: DB, userId: number, id: number | null): CardRecord | null {
 // Limits and the editor's own checks, in its order and with its hints, so both sides refuse alike.
 const TEXTS: Array<[field: string, what: string, max: number, empty?: string]> = [
   ['name', '姓名', 20, '姓名不能为空'],
-  ['phone', '手机号', 11, '手机号不能为空'],
+  ['phone', '手机号', 20, '手机号不能为空'],
   ['email', '邮箱', 50, '邮箱不能为空'],
   ['company', '公司名称', 50, '公司名称不能为空'],
   ['duty', '职务', 20, '职务不能为空'],

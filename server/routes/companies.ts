@@ -34,7 +34,7 @@ const TEXTS: Array<[field: keyof Texts, what: string, max: number, empty?: strin
   ['title', '企业名称', 50, '请输入企业名称'],
   ['login_numric', '代码/注册号', 30, '请输入企业代码/注册号'],
   ['legal', '法定代表人', 20, '请输入企业法定代表人'],
-  ['legal_phone', '法定代表人电话', 11, '请输入法定代表人电话'],
+  ['legal_phone', '法定代表人电话', 20, '请输入法定代表人电话'],
   ['scope', '经营范围', 500, undefined, true],
   ['province', '省份', 20],
   ['city', '城市', 20],
