@@ -44,6 +44,11 @@ export interface AddressTakerExports {
   takeAddress(picked: PickedAddress): void
 }
 
+/** The address list: reloads it, after its editor saved or deleted an address. */
+export interface AddressListExports {
+  init(): void
+}
+
 export interface ContactListExports {
   /** Reads the address book again, at once or after `afterMs`. */
   init(afterMs?: number): void
@@ -57,6 +62,7 @@ export interface PageExports {
   'pages/main/setting': MeExports
   'pages/mall/pDetail': AddressTakerExports
   'pages/mall/zhifu': AddressTakerExports
+  'pages/mall/dizhi': AddressListExports
   'pages/contact/contact': ContactListExports
 }
 

@@ -3,7 +3,7 @@
 import { blankContact, type NewContact, type OpenAddressBook } from '@/bridge'
 import type { Lead } from '@/net/decodeBusiness'
 import { alertDialog, checkHint, confirmDialog, crossHint, warnHint } from '@/net/feedback'
-import { mobileNumbers } from '@/shared/mobileNumbers'
+import { mobilesIn } from '@/shared/leadMobiles'
 import { openBook } from '@/pages/contact/book'
 
 export const ADD_CONFIRM = '确定要添加到通讯录吗？'
@@ -26,7 +26,7 @@ export function openForLeads(): Promise<OpenAddressBook | null> {
 
 export async function addLead(lead: Lead): Promise<void> {
   if (!(await confirmDialog(ADD_CONFIRM))) return
-  const numbers = mobileNumbers(lead.contact_number)
+  const numbers = mobilesIn(lead.contact_number)
   if (!numbers.length) return warnHint('没有手机号无法添加')
   const book = await openForLeads()
   if (!book) return
@@ -42,7 +42,7 @@ export async function addLead(lead: Lead): Promise<void> {
  */
 export async function importLeads(leads: readonly Lead[], book: OpenAddressBook, waited: Promise<void>): Promise<number> {
   const saves = leads.flatMap((lead) => {
-    const numbers = mobileNumbers(lead.contact_number)
+    const numbers = mobilesIn(lead.contact_number)
     return numbers.length ? [book.save(leadContact(lead, numbers))] : []
   })
   const [settled] = await Promise.all([Promise.allSettled(saves), waited])
