@@ -140,14 +140,21 @@ describe('the long-press menu', () => {
     expect(w().find('.contact-menu').exists()).toBe(false)
   })
 
-  it('keeps one menu open, lets the touch that opened it open nothing else, and edits from it', async () => {
+  it('keeps one menu open, keeps the touch that opened it from tapping the row, and edits from it', async () => {
     const { load } = await open()
     vi.useFakeTimers()
+    const end = (name: string) => {
+      const ev = new Event('touchend', { cancelable: true })
+      rowOf(name).find('.contact-open').element.dispatchEvent(ev)
+      return ev.defaultPrevented
+    }
+    await press('李娜', 100)
+    expect(end('李娜')).toBe(false)
     await press('李娜', 100)
     await vi.advanceTimersByTimeAsync(500)
     await press('张伟', 100)
     await vi.advanceTimersByTimeAsync(500)
-    await rowOf('张伟').find('.contact-open').trigger('click')
+    expect(end('张伟')).toBe(true)
     expect(w().findAll('.contact-menu').map((m) => m.find('.contact-menu-name').text())).toEqual(['张伟'])
     expect(load).not.toHaveBeenCalled()
 
