@@ -136,6 +136,29 @@ describe('the tab as it opens', () => {
   })
 })
 
+describe('paging', () => {
+  it('keeps the rows of a page that fails, asks again on "点击重新加载", and ends with "没有更多内容"', async () => {
+    const { server } = setupApp()
+    let failOnce = true
+    server.on(CATEGORIES, envelope([])).on(LEADS, (call) => {
+      if (call.body.page === '2' && failOnce) {
+        failOnce = false
+        return REFUSED
+      }
+      return feed(15, Promise.resolve())(call)
+    })
+    wrapper = mountPage(LeadsTab).wrapper
+    await flushPromises()
+    expect(rows()).toHaveLength(10)
+    expect(w().text()).toContain('点击重新加载')
+    await w().find('.van-list__error-text').trigger('click')
+    await flushPromises()
+    expect(rows()).toHaveLength(15)
+    expect(w().text()).toContain('没有更多内容')
+    expect(server.to(LEADS).map((c) => c.body.page)).toEqual(['1', '2', '2'])
+  })
+})
+
 describe('narrowing the feed', () => {
   it('a strip entry marks itself, empties the box, unchecks the rows and asks for its category alone', async () => {
     const { server } = await open()
