@@ -44,6 +44,11 @@ export interface AddressTakerExports {
   takeAddress(picked: PickedAddress): void
 }
 
+/** A list screen whose list an editor above it empties and restarts after a save. */
+export interface ListExports {
+  list: { restart(): void }
+}
+
 /** Every page that exports something; a page without a row here exports nothing. */
 export interface PageExports {
   'pages/main/main': FrameExports
@@ -52,6 +57,8 @@ export interface PageExports {
   'pages/main/setting': MeExports
   'pages/mall/pDetail': AddressTakerExports
   'pages/mall/zhifu': AddressTakerExports
+  'pages/card/card': ListExports
+  'pages/company/company': ListExports
 }
 
 type Addresses<K extends PageAddress> = K

@@ -45,9 +45,9 @@ const table = {
   'pages/mall/listDetail': { load: () => import('@/pages/mall/CategoryGoodsPage.vue') },
   'pages/mall/integral': null,
 
-  'pages/card/card': null,
-  'pages/card/detail': null,
-  'pages/card/edit': null,
+  'pages/card/card': { load: () => import('@/pages/card/CardListPage.vue') },
+  'pages/card/detail': { load: () => import('@/pages/card/CardViewPage.vue') },
+  'pages/card/edit': { load: () => import('@/pages/card/CardEditorPage.vue') },
   'pages/company/company': null,
   'pages/company/info': null,
   'pages/company/cEdit': null,

@@ -95,6 +95,8 @@ export function browserBridge(win: Window, history: HistoryPort, ports: BrowserP
     },
     openExternal(address) {
       if (/^https?:\/\//i.test(address)) win.open(address, '_blank', 'noopener')
+      // The browser hands a mail address to the system's mail program and stays on the page.
+      else if (/^mailto:/i.test(address)) win.location.href = address
     },
     showMap(container, point) {
       container.textContent = `${point.latitude}, ${point.longitude}`
