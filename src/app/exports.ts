@@ -49,6 +49,11 @@ export interface ListExports {
   list: { restart(): void }
 }
 
+/** The address list: reloads it, after its editor saved or deleted an address. */
+export interface AddressListExports {
+  init(): void
+}
+
 /** Every page that exports something; a page without a row here exports nothing. */
 export interface PageExports {
   'pages/main/main': FrameExports
@@ -59,6 +64,7 @@ export interface PageExports {
   'pages/mall/zhifu': AddressTakerExports
   'pages/card/card': ListExports
   'pages/company/company': ListExports
+  'pages/mall/dizhi': AddressListExports
 }
 
 type Addresses<K extends PageAddress> = K
