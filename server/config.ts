@@ -37,6 +37,8 @@ export interface ServerConfig {
   sandboxPayKey: string
   /** A paid mall order is shipped this long after payment. */
   shipAfterMs: number
+  /** A new or changed company record is reviewed this long after it is sent. */
+  reviewAfterMs: number
 }
 
 /** N = 2^17 (with r = 8, p = 1), as current password-storage guidance asks for scrypt. */
@@ -46,6 +48,7 @@ export const DEFAULT_TOKEN_LIFETIME_MS = 30 * DAY_MS
 /** Development only: a deployment that lets others reach its cashier sets its own key. */
 export const DEV_SANDBOX_PAY_KEY = 'chengsun-standin-sandbox-pay-key'
 export const DEFAULT_SHIP_AFTER_MS = 60_000
+export const DEFAULT_REVIEW_AFTER_MS = 30_000
 
 function daysMs(v: string | undefined, fallbackMs: number): number {
   const n = Number(v)
@@ -71,6 +74,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     updateOffer: env.STANDIN_UPDATE_OFFER !== 'false',
     sandboxPayKey: env.SANDBOX_PAY_KEY || DEV_SANDBOX_PAY_KEY,
     shipAfterMs: secondsMs(env.MALL_SHIP_AFTER_SECONDS, DEFAULT_SHIP_AFTER_MS),
+    reviewAfterMs: secondsMs(env.COMPANY_REVIEW_SECONDS, DEFAULT_REVIEW_AFTER_MS),
     requestTimeoutMs: 30_000,
     idleTimeoutMs: 15_000,
   }

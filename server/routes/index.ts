@@ -6,6 +6,8 @@ import { life } from './life.ts'
 import { templates } from './templates.ts'
 import { home } from './home.ts'
 import { business } from './business.ts'
+import { cards } from './cards.ts'
+import { companies } from './companies.ts'
 import { points } from './points.ts'
 import { mallCatalog } from './mallCatalog.ts'
 import { mallAddress } from './mallAddress.ts'
@@ -17,7 +19,7 @@ import type { RouteModule } from './types.ts'
 // Each module brings its endpoints, its tables and its demo data. Tables are created in this order, so a
 // module comes after those whose tables it refers to.
 export const routeModules: RouteModule[] = [
-  core, account, home, points, me, business,
+  core, account, home, points, me, business, cards, companies,
   mallCatalog, mallAddress, mallOrders, mallAfterSale, mallCashier,
   news, life, templates,
 ]
