@@ -109,6 +109,45 @@ const screens: Screen[] = [
       }],
     ],
   },
+  {
+    label: 'cards',
+    signedIn: true,
+    address: '#/pages/card/card',
+    steps: [
+      ['card list', visible('.card-row')],
+      ['card add menu', (p) => p.locator('.card-add').click().then(() => p.locator('.van-popover__action').first().waitFor())],
+      ['card photo sheet', (p) => p.locator('.van-popover__action', { hasText: '拍照识别' }).click().then(() => p.locator('.van-action-sheet').waitFor())],
+      ['card view', async (p) => {
+        await p.locator('.van-action-sheet__cancel').click()
+        await p.waitForTimeout(400)
+        await p.locator('.swipe-row-main').first().click()
+        await p.locator('.card-view-name').waitFor()
+      }],
+      ['card editor', async (p) => {
+        await p.goBack()
+        await p.locator('.card-add').click()
+        await p.locator('.van-popover__action', { hasText: '手动输入' }).click()
+        await p.locator('.card-editor').waitFor()
+      }],
+      ['card industry menu', (p) => p.locator('.card-editor .van-dropdown-menu__item').click().then(() => p.locator('.industry-menu-option').first().waitFor())],
+    ],
+  },
+  {
+    label: 'companies',
+    signedIn: true,
+    address: '#/pages/company/company',
+    steps: [
+      ['company list', visible('.company-row')],
+      ['company editor', (p) => p.locator('.swipe-row-main').first().click().then(() => p.locator('.company-editor-slot').first().waitFor())],
+      ['company region picker', (p) => p.locator('.company-editor-slot').first().click().then(() => p.locator('.region-picker .van-picker-column').first().waitFor())],
+      ['同步商源 confirm', async (p) => {
+        await p.locator('.region-picker').getByRole('button', { name: '取消' }).click()
+        await p.waitForTimeout(400)
+        await p.locator('.van-switch').click()
+        await p.locator('.van-dialog').waitFor()
+      }],
+    ],
+  },
   { label: 'sign-in on iOS', ios: true, address: '#/pages/public/login', steps: [['sign-in (iOS)', visible('.apple-login')]] },
 ]
 

@@ -59,7 +59,7 @@ async function fill(label: string, value: string) {
 async function pickIndustry(name: string) {
   await wrapper!.find('.van-dropdown-menu__item').trigger('click')
   await flushPromises()
-  ;[...document.querySelectorAll<HTMLElement>('.van-dropdown-item__option')].find((o) => o.textContent?.includes(name))!.click()
+  ;[...document.querySelectorAll<HTMLElement>('.industry-menu-option')].find((o) => o.textContent?.includes(name))!.click()
   await flushPromises()
 }
 

@@ -69,7 +69,7 @@ const REQUIRED = { '企业名称:': '立信咨询', '代码/注册号:': '913100
 async function pickIndustry(name: string) {
   await wrapper!.find('.van-dropdown-menu__item').trigger('click')
   await flushPromises()
-  ;[...document.querySelectorAll<HTMLElement>('.van-dropdown-item__option')].find((o) => o.textContent?.includes(name))!.click()
+  ;[...document.querySelectorAll<HTMLElement>('.industry-menu-option')].find((o) => o.textContent?.includes(name))!.click()
   await flushPromises()
 }
 
