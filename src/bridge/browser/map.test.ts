@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest'
-import { showWorldMap } from './map'
+import { showWorldMap, unwrapRing } from './map'
 import { lazyMap } from './lazy'
 import type { MapView } from '../types'
 
@@ -71,5 +71,20 @@ describe('map code loaded on first use', () => {
     await new Promise((r) => setTimeout(r, 0))
     expect(container.querySelectorAll('.world-map-marker')).toHaveLength(markers)
     lazy.remove()
+  })
+})
+
+describe('coasts across the date line', () => {
+  it.each([
+    ['eastward across', [[178, 65], [-179, 66], [-175, 67]], [[178, 65], [181, 66], [185, 67]]],
+    ['westward across', [[-178, -16], [179, -17], [178, -16.5]], [[-178, -16], [-181, -17], [-182, -16.5]]],
+    ['across and back', [[179, 70], [-180, 71], [179.5, 71.5]], [[179, 70], [180, 71], [179.5, 71.5]]],
+    ['not across', [[10, 50], [20, 55], [10, 50]], [[10, 50], [20, 55], [10, 50]]],
+  ])('keeps a ring going %s continuous', (_n, ring, unwrapped) => {
+    expect(unwrapRing(ring)).toEqual(unwrapped)
+  })
+
+  it('moves a copy by whole turns', () => {
+    expect(unwrapRing([[178, 65], [-179, 66]], 360)).toEqual([[538, 65], [541, 66]])
   })
 })

@@ -26,9 +26,36 @@ const PIN =
   '<path d="M14 0C6.3 0 0 6.2 0 13.9 0 24.3 14 40 14 40s14-15.7 14-26.1C28 6.2 21.7 0 14 0z" fill="#3b99fb"/>' +
   '<circle cx="14" cy="14" r="5.5" fill="#fff"/></svg>'
 
-function worldLayer(): GeoJSON.GeoJsonObject {
+type Ring = GeoJSON.Position[]
+
+/**
+ * A ring whose longitudes run on past ±180 instead of jumping back: a coast that crosses the date line is
+ * otherwise drawn the long way round, as a line across the whole map.
+ */
+export function unwrapRing(ring: Ring, offset = 0): Ring {
+  let shift = offset
+  return ring.map((point, i) => {
+    const [lon = 0, lat = 0] = point
+    const step = i > 0 ? lon - (ring[i - 1]![0] ?? 0) : 0
+    if (step > 180) shift -= 360
+    else if (step < -180) shift += 360
+    return [lon + shift, lat]
+  })
+}
+
+/** The land, unwrapped, with a copy on either side: the view wraps round as a tile map would. */
+function worldLayer(): GeoJSON.FeatureCollection<GeoJSON.MultiPolygon> {
   const topology = land as unknown as Topology<{ land: GeometryCollection }>
-  return feature(topology, topology.objects.land)
+  const shapes = feature(topology, topology.objects.land) as GeoJSON.FeatureCollection<GeoJSON.Polygon | GeoJSON.MultiPolygon>
+  const polygons = shapes.features.flatMap((f) => (f.geometry.type === 'Polygon' ? [f.geometry.coordinates] : f.geometry.coordinates))
+  return {
+    type: 'FeatureCollection',
+    features: [-360, 0, 360].map((offset) => ({
+      type: 'Feature',
+      properties: {},
+      geometry: { type: 'MultiPolygon', coordinates: polygons.map((rings) => rings.map((ring) => unwrapRing(ring, offset))) },
+    })),
+  }
 }
 
 export function showWorldMap(container: HTMLElement, point: MapPoint, opts: MapOptions = {}): MapView {
