@@ -39,7 +39,7 @@ describe('question answering', () => {
   it('names its submit control although it shows no text', async () => {
     const t = await mountStack()
     await t.open('pages/tools/zhineng/zhineng')
-    const button = t.top().find('button[type="submit"]')
+    const button = t.top().find('button.question-submit')
     expect(button.text()).toBe('')
     expect(button.attributes('aria-label')).toBe('提交问题')
   })
