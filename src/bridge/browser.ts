@@ -2,7 +2,7 @@
 // walked in development, demos and browser tests.
 import { showDialog, showToast } from 'vant'
 import type { AddressBook, Bridge, Contact } from './types'
-import { lazyActionSheet, lazyDownloader, lazyWindows } from './browser/lazy'
+import { lazyActionSheet, lazyDownloader, lazyMap, lazyWindows } from './browser/lazy'
 import { browserPictures } from './browser/pictures'
 import { browserShare } from './browser/share'
 import type { HistoryPort } from './history'
@@ -96,9 +96,7 @@ export function browserBridge(win: Window, history: HistoryPort, ports: BrowserP
     openExternal(address) {
       if (/^https?:\/\//i.test(address)) win.open(address, '_blank', 'noopener')
     },
-    showMap(container, point) {
-      container.textContent = `${point.latitude}, ${point.longitude}`
-    },
+    showMap: lazyMap({ tiles: settings.mapTileUrl, attribution: settings.mapTileAttribution }),
   }
 }
 

@@ -1,5 +1,23 @@
 // The news tab's and the life tools' endpoints.
-import { untyped } from './endpoint'
+import { endpoint, untyped, type NoFields } from './endpoint'
+import { listOf } from './decode'
+import {
+  answerText,
+  characterEntry,
+  countryEntry,
+  countryRecord,
+  historyEvents,
+  nameTags,
+  termDetail,
+  termOverview,
+  type CharacterEntry,
+  type CountryEntry,
+  type CountryRecord,
+  type HistoryEvent,
+  type NameTag,
+  type TermDetail,
+  type TermOverview,
+} from './decodeLife'
 
 export const lifeApi = {
   getNewsChannel: untyped('module/zandrel/getNewsChannel', 'POST', 'none'),
@@ -15,14 +33,15 @@ export const lifeApi = {
   guShiCiDetail: untyped('module/zandrel/guShiCiDetail', 'GET', 'none'),
   dreamHotSearch: untyped('module/zandrel/dreamHotSearch', 'GET', 'none'),
   dream: untyped('module/zandrel/dream', 'GET', 'none'),
-  jieqiAll: untyped('module/zandrel/jieqiAll', 'GET', 'none'),
-  jieqiDetail: untyped('module/zandrel/jieqiDetail', 'GET', 'none'),
-  todayhistory: untyped('module/zandrel/todayhistory', 'GET', 'none'),
-  nationalHotSearch: untyped('module/zandrel/nationalHotSearch', 'GET', 'none'),
-  country: untyped('module/zandrel/country', 'GET', 'none'),
-  countryDetail: untyped('module/zandrel/countryDetail', 'GET', 'none'),
-  zidian: untyped('module/zandrel/zidian', 'GET', 'none'),
-  iq: untyped('module/zandrel/iq', 'GET', 'none'),
+  jieqiAll: endpoint<{ year: number }, TermOverview>('module/zandrel/jieqiAll', 'GET', 'none', termOverview),
+  jieqiDetail: endpoint<{ jieqiid: string; year: number }, TermDetail | null>('module/zandrel/jieqiDetail', 'GET', 'none', termDetail),
+  // Month and day go as numbers for today and as typed (a leading zero kept) for a chosen day.
+  todayhistory: endpoint<{ month: number | string; day: number | string }, HistoryEvent[]>('module/zandrel/todayhistory', 'GET', 'none', historyEvents),
+  nationalHotSearch: endpoint<NoFields, NameTag[]>('module/zandrel/nationalHotSearch', 'GET', 'none', nameTags),
+  country: endpoint<{ continent: string }, CountryEntry[]>('module/zandrel/country', 'GET', 'none', listOf(countryEntry)),
+  countryDetail: endpoint<{ name: string }, CountryRecord | null>('module/zandrel/countryDetail', 'GET', 'none', countryRecord),
+  zidian: endpoint<{ word: string }, CharacterEntry | null>('module/zandrel/zidian', 'GET', 'none', characterEntry),
+  iq: endpoint<{ question: string }, { content: string }>('module/zandrel/iq', 'GET', 'none', answerText),
   getTypeCateList: untyped('module/generalize/getTypeCateList', 'POST', 'none'),
   getTemplateList: untyped('module/generalize/getTemplateList', 'GET', 'none'),
   orderStart: untyped('module/generalize/orderStart', 'POST', 'query'),
