@@ -1,4 +1,5 @@
 import { reactive, shallowReactive } from 'vue'
+import { reportFailure, type FailureStyle } from './failure'
 import type { Busy } from './loading'
 import { send, type Endpoint, type Fields } from './request'
 
@@ -21,6 +22,8 @@ interface Common<F extends Fields, R> {
   pageField?: string
   /** The screen's share of the busy indicator, shown for each page. */
   busy?: Busy
+  /** How a page that fails without a reply is shown besides the retry tip; nothing unless given. */
+  failure?: FailureStyle
 }
 
 /** A list endpoint whose data is the page's rows. */
@@ -84,6 +87,7 @@ export function createPager<F extends Fields, D, R>(opts: RowsPagerOptions<F, R>
     if (gen !== generation) return
     opts.busy?.hide()
     if (!r.ok) {
+      if (opts.failure) reportFailure(r, opts.failure)
       state.status = 'error'
       return
     }
