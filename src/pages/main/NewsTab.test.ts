@@ -12,6 +12,8 @@ vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
 
 const NEWS = lifeApi.getNews.path
 const CHANNELS = lifeApi.getNewsChannel.path
+type Switches = NonNullable<Parameters<typeof setupApp>[0]>['bridge']
+
 const IOS = { name: 'iOS', version: '16.0', userAgent: 'iPhone' }
 
 const items = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: '标题' + (from + i), src: '演示日报', pic: 'http://img.test/' + (from + i) + '.png', url: 'http://news.test/' + (from + i) }))
@@ -23,7 +25,7 @@ afterEach(() => {
   vi.clearAllMocks()
 })
 
-async function open(opts: { channels?: Answer; news?: Answer | ((page: string) => Answer); store?: Partial<Record<StorageKey, StoredValue>>; bridge?: Parameters<typeof setupApp>[0]['bridge'] } = {}) {
+async function open(opts: { channels?: Answer; news?: Answer | ((page: string) => Answer); store?: Partial<Record<StorageKey, StoredValue>>; bridge?: Switches } = {}) {
   const app = setupApp({ store: opts.store, bridge: opts.bridge })
   app.server.on(CHANNELS, opts.channels ?? envelope(['科技', '体育']))
   const news = opts.news ?? envelope(items(3))
@@ -127,7 +129,7 @@ describe('news list', () => {
 })
 
 describe('opening an article', () => {
-  it.each<[string, 'browser' | 'window', Parameters<typeof setupApp>[0]['bridge'], Partial<Record<StorageKey, StoredValue>>]>([
+  it.each<[string, 'browser' | 'window', Switches, Partial<Record<StorageKey, StoredValue>>]>([
     ['iOS, switch absent', 'browser', { system: IOS }, {}],
     ['iOS, switch empty', 'browser', { system: IOS }, { iOS: '' }],
     ['iOS, switch set', 'window', { system: IOS }, { iOS: true }],
