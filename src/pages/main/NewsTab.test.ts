@@ -25,7 +25,7 @@ afterEach(() => {
   vi.clearAllMocks()
 })
 
-async function open(opts: { channels?: Answer; news?: Answer | ((page: string) => Answer); store?: Partial<Record<StorageKey, StoredValue>>; bridge?: Switches } = {}) {
+async function open(opts: { channels?: Answer; news?: Answer | ((page: string) => Answer | Promise<Answer>); store?: Partial<Record<StorageKey, StoredValue>>; bridge?: Switches } = {}) {
   const app = setupApp({ store: opts.store, bridge: opts.bridge })
   app.server.on(CHANNELS, opts.channels ?? envelope(['科技', '体育']))
   const news = opts.news ?? envelope(items(3))
@@ -119,6 +119,25 @@ describe('news list', () => {
     await flushPromises()
     expect(server.to(NEWS).map((c) => c.body.page)).toEqual(['1', '2', '2'])
     expect(wrapper!.findAll('.news-item')).toHaveLength(11)
+  })
+
+  it('appends a page without touching the rows already drawn', async () => {
+    let release = () => {}
+    const second = new Promise<void>((r) => (release = r))
+    await open({ news: (page) => (page === '1' ? envelope(items(10)) : second.then(() => envelope(items(3, 11)))) })
+    const shown = wrapper!.findAll('.news-item').map((r) => r.element)
+    expect(shown).toHaveLength(10)
+    const changes: MutationRecord[] = []
+    const watch = new MutationObserver((m) => changes.push(...m))
+    for (const row of shown) watch.observe(row, { subtree: true, childList: true, attributes: true, characterData: true })
+    await nextPage()
+    release()
+    await flushPromises()
+    const now = wrapper!.findAll('.news-item').map((r) => r.element)
+    expect(now).toHaveLength(13)
+    expect(now.slice(0, 10).every((el, i) => el === shown[i])).toBe(true)
+    expect(changes).toEqual([])
+    watch.disconnect()
   })
 
   it('draws an item that lacks fields without its picture', async () => {
