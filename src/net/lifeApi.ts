@@ -1,5 +1,7 @@
 // The news tab's and the life tools' endpoints.
-import { untyped } from './endpoint'
+import type { FilterRow, OrderStartFields, TemplateFilters } from '@/shared/life/templates'
+import { endpoint, untyped, type NoFields } from './endpoint'
+import { posterOrder, templateFilters, templatePage, type PosterOrder, type TemplateEntry } from './decodeLife'
 
 export const lifeApi = {
   getNewsChannel: untyped('module/zandrel/getNewsChannel', 'POST', 'none'),
@@ -23,7 +25,7 @@ export const lifeApi = {
   countryDetail: untyped('module/zandrel/countryDetail', 'GET', 'none'),
   zidian: untyped('module/zandrel/zidian', 'GET', 'none'),
   iq: untyped('module/zandrel/iq', 'GET', 'none'),
-  getTypeCateList: untyped('module/generalize/getTypeCateList', 'POST', 'none'),
-  getTemplateList: untyped('module/generalize/getTemplateList', 'GET', 'none'),
-  orderStart: untyped('module/generalize/orderStart', 'POST', 'query'),
+  getTypeCateList: endpoint<NoFields, FilterRow[]>('module/generalize/getTypeCateList', 'POST', 'none', templateFilters),
+  getTemplateList: endpoint<TemplateFilters, TemplateEntry[]>('module/generalize/getTemplateList', 'GET', 'none', templatePage),
+  orderStart: endpoint<OrderStartFields, PosterOrder>('module/generalize/orderStart', 'POST', 'query', posterOrder),
 } as const

@@ -6,6 +6,7 @@ import type { Component } from 'vue'
 import type { PageAddress } from '@/app/pages'
 import { router } from '@/app/router'
 import { api } from '@/net/api'
+import { lifeApi } from '@/net/lifeApi'
 import { mallApi } from '@/net/mallApi'
 import { loading } from '@/net/loading'
 import { REFUSED, TIMEOUT, type Answer } from '@/test/fakeServer'
@@ -24,6 +25,7 @@ import AfterSaleListPage from './mall/AfterSaleListPage.vue'
 import OrderDetailPage from './mall/OrderDetailPage.vue'
 import OrdersPage from './mall/OrdersPage.vue'
 import CheckoutPage from './mall/CheckoutPage.vue'
+import TemplateListPage from './tools/template/TemplateListPage.vue'
 
 vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
 
@@ -62,6 +64,7 @@ const SCREENS: Array<[string, Component, PageAddress, Partial<Record<StorageKey,
   ['order detail', OrderDetailPage, 'pages/mall/dingdang', { userToken: 't' }],
   ['after-sales list', AfterSaleListPage, 'pages/mall/liebiao', { userToken: 't' }],
   ['checkout', CheckoutPage, 'pages/mall/zhifu', { userToken: 't' }],
+  ['promotion templates', TemplateListPage, 'pages/tools/template/template', {}],
 ]
 
 const errors: unknown[] = []
@@ -86,7 +89,7 @@ afterEach(() => {
 describe.each(SCREENS)('%s', (_screen, screen, address, store) => {
   it.each(ANSWERS)('answered with %s', async (_answer, answer) => {
     const { server } = setupApp({ store })
-    for (const ep of [...Object.values(api), ...Object.values(mallApi)]) server.on((ep.base === 'business' ? 'business:' : '') + ep.path, answer)
+    for (const ep of [...Object.values(api), ...Object.values(mallApi), ...Object.values(lifeApi)]) server.on((ep.base === 'business' ? 'business:' : '') + ep.path, answer)
     vi.spyOn(router, 'load').mockResolvedValue()
     // Tabs and screens asked for by these stay unanswered: only the screen under test is in play.
     vi.spyOn(router, 'require').mockReturnValue(new Promise(() => undefined))

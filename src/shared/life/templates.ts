@@ -77,7 +77,8 @@ export function paymentChannelId(method: PayMethod): 'wxpay' | 'alipay' {
   return method === 'Alipay' ? 'alipay' : 'wxpay'
 }
 
-export interface OrderStartFields {
+// A type, not an interface: request fields are an indexable record.
+export type OrderStartFields = {
   template_id: string
   qrcode_url: string
   req_type: 'app'
