@@ -5,9 +5,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { journey, openPhone, screenshot, skipReason } from './harness.ts'
 
-// The product, address list and order screens come from other branches of this issue.
-const WAITING_FOR = 'needs the product, address list and order screens'
-const skip = skipReason() ?? WAITING_FOR
+const skip = skipReason() ?? false
 const far = Date.now() + 365 * 24 * 3600 * 1000
 
 describe('a purchase', { skip }, () => {

@@ -24,9 +24,19 @@ export function pageOf<T>(items: readonly T[], page: number, size: number): T[] 
   return items.slice((page - 1) * size, page * size)
 }
 
-/** Page number and size from request fields, held to sane limits so that no request asks for the whole corpus at once. */
+export const MAX_PAGE_SIZE = 50
+const MAX_PAGE = 10_000
+
+/**
+ * Page number and size from request fields, brought inside sane limits so that no request asks for the whole
+ * corpus at once. A page past the limit stays past the end: answering page 1 again would never end a list.
+ */
 export function paging(page: unknown, size: unknown, defaultSize = 10): { page: number; size: number } {
-  return { page: wholeNumber(page, 1, 10_000) ?? 1, size: wholeNumber(size, 1, 50) ?? defaultSize }
+  const within = (v: unknown, max: number) => {
+    const n = wholeNumber(v, 1, Number.MAX_SAFE_INTEGER)
+    return n === null ? null : Math.min(n, max)
+  }
+  return { page: within(page, MAX_PAGE) ?? 1, size: within(size, MAX_PAGE_SIZE) ?? defaultSize }
 }
 
 /** The local calendar date of a moment as yyyy-mm-dd, for seeds and comparisons. */

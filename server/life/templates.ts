@@ -1,6 +1,7 @@
 // Promotion templates, free and paid, and the poster a free order draws: the template's background with a QR
 // code of the user's content.
 import { encode } from 'uqr'
+import { formatYuanFixed } from '../../src/shared/money.ts'
 import { answer, pageOf, paging, refuse, wholeNumber, type LifeAnswer } from './answer.ts'
 
 export const TEMPLATE_CATEGORIES = [
@@ -59,10 +60,6 @@ const picturesOf = (t: Template, base: string) => ({
   image: `${base}uploads/demo/life/template/t${t.id}.svg`,
 })
 
-function yuan(cents: number): string {
-  return `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`
-}
-
 /** `getTypeCateList`: the types and categories in display order. */
 export function typeCateList(): { type: typeof TEMPLATE_TYPES; category: typeof TEMPLATE_CATEGORIES } {
   return { type: TEMPLATE_TYPES, category: TEMPLATE_CATEGORIES }
@@ -84,7 +81,7 @@ export function templateList(
     temp_name: t.name,
     ...picturesOf(t, pictureBase),
     is_charge: t.isCharge,
-    price: yuan(t.priceCents),
+    price: formatYuanFixed(t.priceCents),
   }))
 }
 

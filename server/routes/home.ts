@@ -98,7 +98,7 @@ interface ToolRow {
 }
 
 /** The stand-in's own address as the client reached it, ending with "/". */
-function baseOf(req: FastifyRequest): string {
+export function baseOf(req: FastifyRequest): string {
   return `${req.protocol}://${req.host}/`
 }
 

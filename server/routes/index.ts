@@ -1,6 +1,9 @@
 import { core } from './core.ts'
 import { account } from './account.ts'
 import { me } from './me.ts'
+import { news } from './news.ts'
+import { life } from './life.ts'
+import { templates } from './templates.ts'
 import { home } from './home.ts'
 import { business } from './business.ts'
 import { points } from './points.ts'
@@ -13,4 +16,8 @@ import type { RouteModule } from './types.ts'
 
 // Each module brings its endpoints, its tables and its demo data. Tables are created in this order, so a
 // module comes after those whose tables it refers to.
-export const routeModules: RouteModule[] = [core, account, home, points, me, business, mallCatalog, mallAddress, mallOrders, mallAfterSale, mallCashier]
+export const routeModules: RouteModule[] = [
+  core, account, home, points, me, business,
+  mallCatalog, mallAddress, mallOrders, mallAfterSale, mallCashier,
+  news, life, templates,
+]

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startFixture, type Fixture } from '../test/fixture.ts'
 import { addUser, cashier, env, orderFields, placeOrder, pointsOf, type TestUser } from '../test/mall.ts'
-import { readPayment, signPayment } from './mallCashier.ts'
+import { readPayment, signPayment } from '../payments.ts'
 import { TRADE_LIFETIME_MS } from './mallOrderStore.ts'
 
 let f: Fixture

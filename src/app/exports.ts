@@ -44,6 +44,11 @@ export interface AddressTakerExports {
   takeAddress(picked: PickedAddress): void
 }
 
+/** The address list: reloads it, after its editor saved or deleted an address. */
+export interface AddressListExports {
+  init(): void
+}
+
 /** Every page that exports something; a page without a row here exports nothing. */
 export interface PageExports {
   'pages/main/main': FrameExports
@@ -52,6 +57,7 @@ export interface PageExports {
   'pages/main/setting': MeExports
   'pages/mall/pDetail': AddressTakerExports
   'pages/mall/zhifu': AddressTakerExports
+  'pages/mall/dizhi': AddressListExports
 }
 
 type Addresses<K extends PageAddress> = K

@@ -208,3 +208,46 @@ export function regionTree(v: unknown): Region[] {
     })
   return level(v, 0)
 }
+
+/** The user's sign-in days; `flag`, `count` and `continuous` come beside `data` in the reply. */
+export interface PunchDays {
+  /** `addtime` of each past sign-in. */
+  days: string[]
+  /** Today is signed already. */
+  flag: boolean
+  count: number
+  continuous: number
+}
+
+export function punchDays(data: unknown, body: Rec): PunchDays {
+  return { days: list(data).map((d) => text(rec(d).addtime)), flag: yes(body.flag), count: num(body.count), continuous: num(body.continuous) }
+}
+
+/** The points a sign-in just gave, from the top of the reply. */
+export function punchAward(_data: unknown, body: Rec): { add_integral: string } {
+  return { add_integral: text(body.add_integral) }
+}
+
+/** The sign-in rules, server markup. */
+export function punchRule(data: unknown): { rule: string } {
+  return { rule: text(rec(data).rule) }
+}
+
+/** An entry of the points history; `type` 1 is points gained, anything else points spent. */
+export type PointsEntry = Record<'id' | 'remark' | 'day' | 'integral', string> & { type: number | null }
+
+export function pointsEntry(v: unknown): PointsEntry {
+  const r = rec(v)
+  return { ...texts(r, ['id', 'remark', 'day', 'integral'] as const), type: code(r.type) }
+}
+
+/** The points page: the user's points and goods to spend them on. */
+export interface PointsGoods {
+  integral: string
+  list: GoodsCard[]
+}
+
+export function pointsGoods(v: unknown): PointsGoods {
+  const r = rec(v)
+  return { integral: text(r.integral), list: list(r.list).map(goodsCard) }
+}

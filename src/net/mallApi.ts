@@ -3,7 +3,8 @@ import { done, listOf } from './decode'
 import { address, goodsIndex, goodsPage, order, orderDetail, type Address, type GoodsCard, type GoodsIndex, type Order, type OrderDetail } from './decodeMall'
 import { categoryTree, product, type CategoryTree, type Product } from './decodeMall'
 import { afterSale, type AfterSale } from './decodeMall'
-import { endpoint, untyped, type NoFields } from './endpoint'
+import { pointsEntry, pointsGoods, punchAward, punchDays, punchRule, type PointsEntry, type PointsGoods, type PunchDays } from './decodeMall'
+import { endpoint, type NoFields } from './endpoint'
 import { payPreview, preparedPayment, type PayPreview, type PreparedPayment } from './decodeCheckout'
 import type { PayMethod } from '@/shared/payMethod'
 
@@ -46,8 +47,11 @@ export const mallApi = {
   afterSaleApplication: endpoint<{ goods_order_num: string; remark: string }, true>('module/zandrel/shop/afterSaleApplication', 'POST', 'query', done),
   afterSaleList: endpoint<NoFields, AfterSale[]>('module/zandrel/shop/afterSaleList', 'GET', 'query', listOf(afterSale)),
   cancelAfterSale: endpoint<{ sale_id: string }, true>('module/zandrel/shop/cancelAfterSale', 'POST', 'query', done),
-  punch: untyped('module/zandrel/punch', 'GET', 'field'),
-  addPunch: untyped('module/zandrel/addPunch', 'GET', 'field'),
-  getPunchList: untyped('module/zandrel/getPunchList', 'GET', 'query'),
-  getIntegralRandom: untyped('module/zandrel/getIntegralRandom', 'GET', 'query'),
+  punch: endpoint<NoFields, PunchDays>('module/zandrel/punch', 'GET', 'field', punchDays),
+  addPunch: endpoint<NoFields, { add_integral: string }>('module/zandrel/addPunch', 'GET', 'field', punchAward),
+  // The me tab reads today's sign-in from the same path (`api.getPunch`); the sign-in screen reads its rules.
+  punchRule: endpoint<NoFields, { rule: string }>('module/zandrel/getPunch', 'GET', 'field', punchRule),
+  // `time` is a month: "2019-3" or "2019-03".
+  getPunchList: endpoint<{ time: string }, PointsEntry[]>('module/zandrel/getPunchList', 'GET', 'query', listOf(pointsEntry)),
+  getIntegralRandom: endpoint<NoFields, PointsGoods>('module/zandrel/getIntegralRandom', 'GET', 'query', pointsGoods),
 } as const

@@ -25,6 +25,11 @@ import AfterSaleListPage from './mall/AfterSaleListPage.vue'
 import OrderDetailPage from './mall/OrderDetailPage.vue'
 import OrdersPage from './mall/OrdersPage.vue'
 import CheckoutPage from './mall/CheckoutPage.vue'
+import AddressListPage from './mall/AddressListPage.vue'
+import AddressEditorPage from './mall/AddressEditorPage.vue'
+import PointsHistoryPage from './mall/PointsHistoryPage.vue'
+import PointsPage from './mall/PointsPage.vue'
+import SignInPage from './me/SignInPage.vue'
 import TemplateListPage from './tools/template/TemplateListPage.vue'
 
 vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
@@ -64,6 +69,11 @@ const SCREENS: Array<[string, Component, PageAddress, Partial<Record<StorageKey,
   ['order detail', OrderDetailPage, 'pages/mall/dingdang', { userToken: 't' }],
   ['after-sales list', AfterSaleListPage, 'pages/mall/liebiao', { userToken: 't' }],
   ['checkout', CheckoutPage, 'pages/mall/zhifu', { userToken: 't' }],
+  ['address list', AddressListPage, 'pages/mall/dizhi', { userToken: 't' }],
+  ['address editor', AddressEditorPage, 'pages/mall/bianzhi', { userToken: 't' }],
+  ['points page', PointsPage, 'pages/mall/zhifeng', { userToken: 't' }],
+  ['points history', PointsHistoryPage, 'pages/mall/integral', { userToken: 't' }],
+  ['daily sign-in', SignInPage, 'pages/me/sign', { userToken: 't' }],
   ['promotion templates', TemplateListPage, 'pages/tools/template/template', {}],
 ]
 
