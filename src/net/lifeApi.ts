@@ -1,5 +1,6 @@
 // The news tab's and the life tools' endpoints.
-import { endpoint, untyped, type NoFields } from './endpoint'
+import type { FilterRow, OrderStartFields, TemplateFilters } from '@/shared/life/templates'
+import { endpoint, type NoFields } from './endpoint'
 import { listOf } from './decode'
 import {
   answerText,
@@ -37,6 +38,7 @@ import {
   type Sign,
   type Word,
 } from './decodeLife'
+import { posterOrder, templateFilters, templatePage, type PosterOrder, type TemplateEntry } from './decodeLife'
 
 type DateFields = { year: string | number; month?: string | number; day?: string | number }
 type PoemFilter = { category_id: string; keyword: string }
@@ -65,7 +67,7 @@ export const lifeApi = {
   countryDetail: endpoint<{ name: string }, CountryRecord | null>('module/zandrel/countryDetail', 'GET', 'none', countryRecord),
   zidian: endpoint<{ word: string }, CharacterEntry | null>('module/zandrel/zidian', 'GET', 'none', characterEntry),
   iq: endpoint<{ question: string }, { content: string }>('module/zandrel/iq', 'GET', 'none', answerText),
-  getTypeCateList: untyped('module/generalize/getTypeCateList', 'POST', 'none'),
-  getTemplateList: untyped('module/generalize/getTemplateList', 'GET', 'none'),
-  orderStart: untyped('module/generalize/orderStart', 'POST', 'query'),
+  getTypeCateList: endpoint<NoFields, FilterRow[]>('module/generalize/getTypeCateList', 'POST', 'none', templateFilters),
+  getTemplateList: endpoint<TemplateFilters, TemplateEntry[]>('module/generalize/getTemplateList', 'GET', 'none', templatePage),
+  orderStart: endpoint<OrderStartFields, PosterOrder>('module/generalize/orderStart', 'POST', 'query', posterOrder),
 } as const
