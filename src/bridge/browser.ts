@@ -2,7 +2,7 @@
 // walked in development, demos and browser tests.
 import { showDialog, showToast } from 'vant'
 import type { AddressBook, Bridge, Contact } from './types'
-import { lazyActionSheet, lazyDownloader, lazyWindows } from './browser/lazy'
+import { lazyActionSheet, lazyDownloader, lazyMap, lazyWindows } from './browser/lazy'
 import { browserPictures } from './browser/pictures'
 import { browserShare } from './browser/share'
 import type { HistoryPort } from './history'
@@ -98,9 +98,7 @@ export function browserBridge(win: Window, history: HistoryPort, ports: BrowserP
       // The browser hands a mail address to the system's mail program and stays on the page.
       else if (/^mailto:/i.test(address)) win.location.href = address
     },
-    showMap(container, point) {
-      container.textContent = `${point.latitude}, ${point.longitude}`
-    },
+    showMap: lazyMap({ tiles: settings.mapTileUrl, attribution: settings.mapTileAttribution }),
   }
 }
 
