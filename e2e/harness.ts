@@ -237,7 +237,9 @@ async function isBrandPair(page: Page, rule: string, node: AxeNode): Promise<boo
 }
 
 /**
- * Controls on top at their centre whose 44x44 square around the centre does not hit them everywhere.
+ * Controls on top at their centre whose 44x44 square around the centre does not hit them everywhere. The
+ * view is the window cut by the control's scrolling ancestors: a row half scrolled under the tab bar is
+ * reached by scrolling, not by tapping the bar.
  * Plain script text: the TypeScript loader would wrap named inner functions in a helper the page lacks.
  */
 function smallControls(page: Page): Promise<string[]> {
@@ -247,7 +249,15 @@ function smallControls(page: Page): Promise<string[]> {
       if (el.closest('[aria-hidden="true"], [inert]')) continue
       const r = el.getBoundingClientRect()
       const cx = r.left + r.width / 2, cy = r.top + r.height / 2
-      const inView = (x, y) => x >= 0 && y >= 0 && x < innerWidth && y < innerHeight
+      const view = { left: 0, top: 0, right: innerWidth, bottom: innerHeight }
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        const s = getComputedStyle(a)
+        if (!/auto|scroll/.test(s.overflowX + s.overflowY)) continue
+        const ar = a.getBoundingClientRect()
+        view.left = Math.max(view.left, ar.left); view.top = Math.max(view.top, ar.top)
+        view.right = Math.min(view.right, ar.right); view.bottom = Math.min(view.bottom, ar.bottom)
+      }
+      const inView = (x, y) => x >= view.left && y >= view.top && x < view.right && y < view.bottom
       const hits = (x, y) => { const t = document.elementFromPoint(x, y); return !!t && (t === el || el.contains(t)) }
       // Covered, scrolled away or not drawn: not a tap target now.
       if (!r.width || !r.height || !inView(cx, cy) || !hits(cx, cy)) continue

@@ -1,32 +1,10 @@
 // The lead tab to the contacts: filter the feed, import two checked leads, find them in the contact list.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Page } from 'playwright-core'
 import { checkA11y, journey, openPhone, pastStart, screenshot, skipReason } from './harness.ts'
 
 const skip = skipReason()
 const j = journey()
-
-/**
- * Scrolls the tab a little at a time until no row's small controls are cut by the tab bar, so that each
- * control on screen is measured whole.
- */
-async function rowsClearOfTabBar(page: Page): Promise<void> {
-  for (let tries = 0; tries < 12; tries++) {
-    const cut = await page.evaluate(() => {
-      const pane = document.querySelector('.pane[data-tab="1"]')!
-      const edge = pane.getBoundingClientRect().bottom
-      return [...document.querySelectorAll('.lead-check, .lead-add')].some((el) => {
-        const r = el.getBoundingClientRect()
-        const middle = (r.top + r.bottom) / 2
-        return middle < edge && middle + 22 > edge
-      })
-    })
-    if (!cut) return
-    await page.evaluate(() => document.querySelector('.pane[data-tab="1"]')!.scrollBy(0, 40))
-  }
-  throw new Error('a row stays cut by the tab bar')
-}
 
 test('leads: filter the feed, import two checked leads, see them in the contacts', { skip: skip ?? false, timeout: 90_000 }, async () => {
   const { page, errors } = await openPhone(j.browser, { storage: pastStart() })
@@ -35,7 +13,6 @@ test('leads: filter the feed, import two checked leads, see them in the contacts
   const rows = page.locator('.lead-row')
   await rows.first().waitFor()
   const allFound = await page.locator('.leads-total').textContent()
-  await rowsClearOfTabBar(page)
   await checkA11y(page, 'lead tab')
 
   // Leads of one province with a mobile number.

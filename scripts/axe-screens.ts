@@ -109,6 +109,85 @@ const screens: Screen[] = [
       }],
     ],
   },
+  {
+    label: 'cards',
+    signedIn: true,
+    address: '#/pages/card/card',
+    steps: [
+      ['card list', visible('.card-row')],
+      ['card add menu', (p) => p.locator('.card-add').click().then(() => p.locator('.van-popover__action').first().waitFor())],
+      ['card photo sheet', (p) => p.locator('.van-popover__action', { hasText: '拍照识别' }).click().then(() => p.locator('.van-action-sheet').waitFor())],
+      ['card view', async (p) => {
+        await p.locator('.van-action-sheet__cancel').click()
+        await p.waitForTimeout(400)
+        await p.locator('.swipe-row-main').first().click()
+        await p.locator('.card-view-name').waitFor()
+      }],
+      ['card editor', async (p) => {
+        await p.goBack()
+        await p.locator('.card-add').click()
+        await p.locator('.van-popover__action', { hasText: '手动输入' }).click()
+        await p.locator('.card-editor').waitFor()
+      }],
+      ['card industry menu', (p) => p.locator('.card-editor .van-dropdown-menu__item').click().then(() => p.locator('.industry-menu-option').first().waitFor())],
+    ],
+  },
+  {
+    label: 'companies',
+    signedIn: true,
+    address: '#/pages/company/company',
+    steps: [
+      ['company list', visible('.company-row')],
+      ['company editor', (p) => p.locator('.swipe-row-main').first().click().then(() => p.locator('.company-editor-slot').first().waitFor())],
+      ['company region picker', (p) => p.locator('.company-editor-slot').first().click().then(() => p.locator('.region-picker .van-picker-column').first().waitFor())],
+      ['同步商源 confirm', async (p) => {
+        await p.locator('.region-picker').getByRole('button', { name: '取消' }).click()
+        await p.waitForTimeout(400)
+        await p.locator('.van-switch').click()
+        await p.locator('.van-dialog').waitFor()
+      }],
+    ],
+  },
+  {
+    label: 'leads',
+    steps: [
+      ['lead tab', (p) => tab('商源')(p).then(() => p.locator('.lead-row').first().waitFor())],
+      ['lead categories panel', (p) => p.getByRole('button', { name: '行业分类' }).click().then(() => p.locator('.lead-panel-type').first().waitFor())],
+      ['lead filter panel', async (p) => {
+        await p.goBack()
+        await p.waitForTimeout(400)
+        await p.getByRole('button', { name: '筛选', exact: true }).click()
+        await p.locator('.lead-filter').waitFor()
+      }],
+      ['lead detail', async (p) => {
+        await p.goBack()
+        await p.waitForTimeout(400)
+        await p.locator('.lead-open').first().click()
+        await p.locator('.lead-detail-head').waitFor()
+      }],
+      ['lead add confirm', (p) => p.locator('.lead-detail-add').click().then(() => p.locator('.van-dialog').waitFor())],
+    ],
+  },
+  {
+    label: 'contacts',
+    address: '#/pages/contact/contact',
+    steps: [
+      ['contact list, empty', visible('.contacts-new')],
+      ['contact editor', (p) => p.locator('.contacts-new').click().then(() => p.locator('.contact-editor').waitFor())],
+      ['contact list', async (p) => {
+        await p.getByLabel('姓名').fill('王小明')
+        await p.getByLabel('手机').fill('13800138000')
+        await p.getByRole('button', { name: '保存' }).click()
+        await p.locator('.contact-row').first().waitFor()
+      }],
+      ['contact row menu', (p) => p.locator('.contact-open').first().dispatchEvent('contextmenu').then(() => p.locator('.contact-menu').waitFor())],
+      ['contact view', async (p) => {
+        await p.goBack()
+        await p.locator('.contact-open').first().click()
+        await p.locator('.contact-view-block').first().waitFor()
+      }],
+    ],
+  },
   { label: 'sign-in on iOS', ios: true, address: '#/pages/public/login', steps: [['sign-in (iOS)', visible('.apple-login')]] },
 ]
 

@@ -1,6 +1,23 @@
 // Build-time settings. Everything the operator deploys differently lives here and nowhere else.
 const env = import.meta.env
 
+export interface MapCentre {
+  longitude: number
+  latitude: number
+}
+
+// The country search's map looks at the capital unless the operator deploys another point.
+const DEFAULT_MAP_CENTRE: MapCentre = { longitude: 116.397, latitude: 39.909 }
+
+/** "longitude,latitude" in degrees; anything else, or a point off the globe, gives the default. */
+export function parseMapCentre(value: string | undefined): MapCentre {
+  const parts = (value ?? '').split(',').map((p) => p.trim())
+  if (parts.length !== 2 || parts.some((p) => p === '')) return DEFAULT_MAP_CENTRE
+  const [longitude, latitude] = parts.map(Number) as [number, number]
+  if (!(Math.abs(longitude) <= 180 && Math.abs(latitude) <= 90)) return DEFAULT_MAP_CENTRE
+  return { longitude, latitude }
+}
+
 export const settings = {
   /** Development bases: the stand-in servers on the app's own origin. */
   isDev: env.VITE_IS_DEV === 'true',
@@ -12,4 +29,8 @@ export const settings = {
   shareIconUrl: env.VITE_SHARE_ICON_URL ?? '',
   shareLinkUrl: env.VITE_SHARE_LINK_URL ?? '',
   appVersion: '1.0.12',
+  mapCentre: parseMapCentre(env.VITE_MAP_CENTRE),
+  /** An optional tile source over the map's own world layer ({z}/{x}/{y} template); none by default. */
+  mapTileUrl: env.VITE_MAP_TILE_URL ?? '',
+  mapTileAttribution: env.VITE_MAP_TILE_ATTRIBUTION ?? '',
 }

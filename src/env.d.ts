@@ -9,6 +9,9 @@ interface ImportMetaEnv {
   readonly VITE_SMS_SIGN_TEXT?: string
   readonly VITE_SHARE_ICON_URL?: string
   readonly VITE_SHARE_LINK_URL?: string
+  readonly VITE_MAP_CENTRE?: string
+  readonly VITE_MAP_TILE_URL?: string
+  readonly VITE_MAP_TILE_ATTRIBUTION?: string
 }
 
 interface ImportMeta {

@@ -44,6 +44,11 @@ export interface AddressTakerExports {
   takeAddress(picked: PickedAddress): void
 }
 
+/** A list screen whose list an editor above it empties and restarts after a save. */
+export interface ListExports {
+  list: { restart(): void }
+}
+
 /** The address list: reloads it, after its editor saved or deleted an address. */
 export interface AddressListExports {
   init(): void
@@ -62,6 +67,8 @@ export interface PageExports {
   'pages/main/setting': MeExports
   'pages/mall/pDetail': AddressTakerExports
   'pages/mall/zhifu': AddressTakerExports
+  'pages/card/card': ListExports
+  'pages/company/company': ListExports
   'pages/mall/dizhi': AddressListExports
   'pages/contact/contact': ContactListExports
 }

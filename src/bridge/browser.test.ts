@@ -27,4 +27,16 @@ describe('the browser bridge', () => {
     expect(dialog.textContent).toContain('支付失败')
     expect(dialog.style.display).not.toBe('none')
   })
+
+  it.each([
+    ['a web address opens in a new window', 'https://example.cn/a', [['https://example.cn/a', '_blank', 'noopener']], ''],
+    ['a mail address goes to the mail program', 'mailto:zm@yuanhang.com', [], 'mailto:zm@yuanhang.com'],
+    ['any other address is refused', 'javascript:alert(1)', [], ''],
+  ])('opening outside the app: %s', (_name, address, opened, went) => {
+    const location = { href: '' }
+    const win = Object.assign(Object.create(window) as Window, { open: vi.fn(), location })
+    browserBridge(win, detachedHistory()).openExternal(address)
+    expect(vi.mocked(win.open).mock.calls).toEqual(opened)
+    expect(location.href).toBe(went)
+  })
 })

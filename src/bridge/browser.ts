@@ -3,7 +3,7 @@
 import { showDialog, showToast } from 'vant'
 import type { Bridge } from './types'
 import { browserAddressBook } from './browser/addressBook'
-import { lazyActionSheet, lazyDownloader, lazyWindows } from './browser/lazy'
+import { lazyActionSheet, lazyDownloader, lazyMap, lazyWindows } from './browser/lazy'
 import { browserPictures } from './browser/pictures'
 import { browserShare } from './browser/share'
 import type { HistoryPort } from './history'
@@ -96,10 +96,10 @@ export function browserBridge(win: Window, history: HistoryPort, ports: BrowserP
     },
     openExternal(address) {
       if (/^https?:\/\//i.test(address)) win.open(address, '_blank', 'noopener')
+      // The browser hands a mail address to the system's mail program and stays on the page.
+      else if (/^mailto:/i.test(address)) win.location.href = address
     },
-    showMap(container, point) {
-      container.textContent = `${point.latitude}, ${point.longitude}`
-    },
+    showMap: lazyMap({ tiles: settings.mapTileUrl, attribution: settings.mapTileAttribution }),
   }
 }
 

@@ -200,7 +200,10 @@ export function fakeBridge(overrides: Partial<FakeSwitches> = {}) {
     },
     dial: (n) => record('dial', n),
     openExternal: (a) => record('openExternal', a),
-    showMap: (_el, p) => record('showMap', p),
+    showMap(_el, p) {
+      record('showMap', p)
+      return { resize: () => record('resizeMap'), remove: () => record('removeMap') }
+    },
   }
 
   function channel(id: string): PaymentChannel {

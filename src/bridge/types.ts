@@ -153,6 +153,14 @@ export interface MapPoint {
   label?: string
 }
 
+/** A map drawn into a screen's element. */
+export interface MapView {
+  /** Measures the element again, after the screen was hidden while its size changed. */
+  resize(): void
+  /** Takes the map out of the element and stops its listeners. */
+  remove(): void
+}
+
 export interface Bridge {
   isReady(): boolean
   /** Runs at once when ready, otherwise on the ready event. */
@@ -190,5 +198,6 @@ export interface Bridge {
   addressBook: AddressBook
   dial(number: string): void
   openExternal(address: string): void
-  showMap(container: HTMLElement, point: MapPoint): void
+  /** Shows one point with a marker at a zoom level, filling `container`. */
+  showMap(container: HTMLElement, point: MapPoint): MapView
 }

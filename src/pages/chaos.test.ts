@@ -6,6 +6,7 @@ import type { Component } from 'vue'
 import type { PageAddress } from '@/app/pages'
 import { router } from '@/app/router'
 import { api } from '@/net/api'
+import { lifeApi } from '@/net/lifeApi'
 import { mallApi } from '@/net/mallApi'
 import { loading } from '@/net/loading'
 import { REFUSED, TIMEOUT, type Answer } from '@/test/fakeServer'
@@ -29,6 +30,15 @@ import AddressEditorPage from './mall/AddressEditorPage.vue'
 import PointsHistoryPage from './mall/PointsHistoryPage.vue'
 import PointsPage from './mall/PointsPage.vue'
 import SignInPage from './me/SignInPage.vue'
+import TemplateListPage from './tools/template/TemplateListPage.vue'
+import { businessApi } from '@/net/businessApi'
+import CardListPage from './card/CardListPage.vue'
+import CardViewPage from './card/CardViewPage.vue'
+import CardEditorPage from './card/CardEditorPage.vue'
+import CompanyListPage from './company/CompanyListPage.vue'
+import CompanyEditorPage from './company/CompanyEditorPage.vue'
+import LeadsTab from './main/LeadsTab.vue'
+import LeadDetailPage from './company/LeadDetailPage.vue'
 
 vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
 
@@ -72,6 +82,14 @@ const SCREENS: Array<[string, Component, PageAddress, Partial<Record<StorageKey,
   ['points page', PointsPage, 'pages/mall/zhifeng', { userToken: 't' }],
   ['points history', PointsHistoryPage, 'pages/mall/integral', { userToken: 't' }],
   ['daily sign-in', SignInPage, 'pages/me/sign', { userToken: 't' }],
+  ['promotion templates', TemplateListPage, 'pages/tools/template/template', {}],
+  ['card list', CardListPage, 'pages/card/card', { userToken: 't' }],
+  ['card view', CardViewPage, 'pages/card/detail', { userToken: 't' }],
+  ['card editor', CardEditorPage, 'pages/card/edit', { userToken: 't' }],
+  ['company list', CompanyListPage, 'pages/company/company', { userToken: 't' }],
+  ['company editor', CompanyEditorPage, 'pages/company/cEdit', { userToken: 't' }],
+  ['lead tab', LeadsTab, 'pages/main/chance', {}],
+  ['lead detail', LeadDetailPage, 'pages/company/info', {}],
 ]
 
 const errors: unknown[] = []
@@ -96,7 +114,7 @@ afterEach(() => {
 describe.each(SCREENS)('%s', (_screen, screen, address, store) => {
   it.each(ANSWERS)('answered with %s', async (_answer, answer) => {
     const { server } = setupApp({ store })
-    for (const ep of [...Object.values(api), ...Object.values(mallApi)]) server.on((ep.base === 'business' ? 'business:' : '') + ep.path, answer)
+    for (const ep of [...Object.values(api), ...Object.values(mallApi), ...Object.values(lifeApi), ...Object.values(businessApi)]) server.on((ep.base === 'business' ? 'business:' : '') + ep.path, answer)
     vi.spyOn(router, 'load').mockResolvedValue()
     // Tabs and screens asked for by these stay unanswered: only the screen under test is in play.
     vi.spyOn(router, 'require').mockReturnValue(new Promise(() => undefined))

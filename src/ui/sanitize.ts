@@ -10,9 +10,12 @@ DOMPurify.addHook('afterSanitizeAttributes', (node) => {
   }
 })
 
-export function sanitize(html: string): string {
+/** `pictureFree` is the same allowlist without pictures, for texts whose pictures the screen leaves out. */
+export type SanitizeProfile = 'default' | 'pictureFree'
+
+export function sanitize(html: string, profile: SanitizeProfile = 'default'): string {
   return DOMPurify.sanitize(html, {
-    ALLOWED_TAGS,
+    ALLOWED_TAGS: profile === 'pictureFree' ? ALLOWED_TAGS.filter((tag) => tag !== 'img') : ALLOWED_TAGS,
     ALLOWED_ATTR,
     ALLOWED_URI_REGEXP: /^(?:https?:|\/|\.\/|#)/i,
     // The address rule above applies to every attribute not marked safe, and would drop "2" as an address.

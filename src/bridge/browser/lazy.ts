@@ -1,6 +1,7 @@
-// The window, action-sheet and download code is not needed for the first screen: each is loaded on its
-// first use behind the bridge's synchronous calls.
-import type { BrowserWindow, Downloader, DownloadTask, WindowOptions } from '../types'
+// The window, action-sheet, download and map code is not needed for the first screen: each is loaded on
+// its first use behind the bridge's synchronous calls.
+import type { BrowserWindow, Downloader, DownloadTask, MapPoint, MapView, WindowOptions } from '../types'
+import type { MapOptions } from './map'
 
 type Windows = typeof import('./windows')
 let windows: Windows | null = null
@@ -58,5 +59,29 @@ export function lazyDownloader(win: Window): Downloader {
     install(file, name) {
       void code().then((m) => m.saveFile(win, file, name))
     },
+  }
+}
+
+/** The map and its world layer load with the first screen that shows a map, and draw once they are here. */
+export function lazyMap(opts: MapOptions) {
+  return (container: HTMLElement, point: MapPoint): MapView => {
+    let view: MapView | null = null
+    let removed = false
+    import('./map').then(
+      (m) => {
+        if (!removed) view = m.showWorldMap(container, point, opts)
+      },
+      () => {
+        // Without its code (offline before it was cached) the map says at least where it would look.
+        if (!removed) container.textContent = `${point.latitude}, ${point.longitude}`
+      },
+    )
+    return {
+      resize: () => view?.resize(),
+      remove() {
+        removed = true
+        view?.remove()
+      },
+    }
   }
 }

@@ -12,10 +12,10 @@ export function channelTags(names: unknown): ChannelTag[] {
   return [{ label: '全部', channel: '' }, ...list.map((name) => ({ label: name, channel: name }))]
 }
 
-/** The stored platform switches that sign-in keeps; empty or absent means the system browser. */
+/** The stored platform switches that sign-in keeps, as stored; empty, absent, 0 or false means the system browser. */
 export interface BrowserSwitches {
-  iOS?: string | null
-  Android?: string | null
+  iOS?: string | number | boolean | null
+  Android?: string | number | boolean | null
 }
 
 /** True when an article opens in the phone's system browser, false when in the in-app window. */

@@ -22,6 +22,17 @@ describe('template filter rows', () => {
     ])
   })
 
+  it('leaves out tags that could not be told apart: no id, an empty one, one seen before, no name', () => {
+    const rows = templateFilterRows({
+      category: [{ cate_id: '', cate_name: '空' }, { cate_name: '无号' }, { cate_id: 3, cate_name: '餐饮' }, { cate_id: '3', cate_name: '又是餐饮' }, { cate_id: 5, cate_name: '' }],
+      type: [null, 'x', { type_id: Number.NaN, type_name: '坏号' }, { type_id: 0, type_name: '零号' }],
+    })
+    expect(rows.slice(0, 2).map((r) => r.tags.map((t) => `${t.label}=${t.value}`))).toEqual([
+      ['全部=', '餐饮=3'],
+      ['全部=', '零号=0'],
+    ])
+  })
+
   it.each([[null], [{}], [{ category: '餐饮', type: null }]])('after a reply without lists (%j) the first two rows hold "全部" alone', (data) => {
     const rows = templateFilterRows(data)
     expect(rows.map((r) => r.tags.length)).toEqual([1, 1, 3])

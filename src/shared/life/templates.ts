@@ -19,13 +19,19 @@ export const ALL_TEMPLATES: TemplateFilters = { temp_cate: '', temp_type: '', is
 
 const ALL: FilterTag = { label: '全部', value: '' }
 
+// A tag is known by its value: one without a usable id, or with the id of a tag before it, would be marked
+// together with "全部" or with that tag, so it is left out.
 function tagsOf(list: unknown, id: string, name: string): FilterTag[] {
   if (!Array.isArray(list)) return []
+  const seen = new Set([ALL.value])
   return list.flatMap((item) => {
     const r = item && typeof item === 'object' ? (item as Record<string, unknown>) : {}
-    const value = r[id]
+    const raw = r[id]
     const label = r[name]
-    return (typeof value === 'string' || typeof value === 'number') && typeof label === 'string' ? [{ label, value: String(value) }] : []
+    const value = typeof raw === 'string' ? raw : typeof raw === 'number' && Number.isFinite(raw) ? String(raw) : ''
+    if (seen.has(value) || typeof label !== 'string' || label === '') return []
+    seen.add(value)
+    return [{ label, value }]
   })
 }
 
@@ -71,7 +77,15 @@ export function paymentChannelId(method: PayMethod): 'wxpay' | 'alipay' {
   return method === 'Alipay' ? 'alipay' : 'wxpay'
 }
 
+// A type, not an interface: request fields are an indexable record.
+export type OrderStartFields = {
+  template_id: string
+  qrcode_url: string
+  req_type: 'app'
+  pay_method: PayMethod
+}
+
 /** The `orderStart` fields: the QR content goes as typed, with no limit of its own. */
-export function orderStartFields(templateId: string, qrContent: string, method: PayMethod): Record<string, string> {
+export function orderStartFields(templateId: string, qrContent: string, method: PayMethod): OrderStartFields {
   return { template_id: templateId, qrcode_url: qrContent, req_type: 'app', pay_method: method }
 }
