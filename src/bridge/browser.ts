@@ -2,7 +2,6 @@
 // walked in development, demos and browser tests.
 import { showDialog, showToast } from 'vant'
 import type { Bridge } from './types'
-import { browserAddressBook } from './browser/addressBook'
 import { lazyActionSheet, lazyDownloader, lazyMap, lazyWindows } from './browser/lazy'
 import { browserPictures } from './browser/pictures'
 import { browserShare } from './browser/share'
@@ -90,7 +89,8 @@ export function browserBridge(win: Window, history: HistoryPort, ports: BrowserP
     takePhoto: (maxWidth) => browserPictures(win).takePhoto(maxWidth),
     pickPicture: () => browserPictures(win).pickPicture(),
 
-    addressBook: browserAddressBook(() => win.localStorage),
+    // The book's code is not needed for the first screen: it loads when a screen first opens the book.
+    addressBook: { open: () => import('./browser/addressBook').then((m) => m.browserAddressBook(() => win.localStorage).open()) },
     dial(number) {
       win.location.href = 'tel:' + encodeURIComponent(number)
     },

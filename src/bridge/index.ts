@@ -3,7 +3,6 @@ import type { Bridge } from './types'
 export type * from './types'
 export { systemFromUserAgent, clipboardPlatform, isIos13OrLater } from './system'
 export { copyOnPhone } from './clipboard'
-export { blankContact } from './addressBook'
 
 let current: Bridge | null = null
 

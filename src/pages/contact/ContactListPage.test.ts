@@ -40,8 +40,8 @@ const isChecked = (el: ReturnType<VueWrapper['find']>) => el.attributes('aria-ch
 const boxes = () => w().findAll('.contact-check').map(isChecked)
 
 async function search(word: string) {
-  await w().find('.contacts-keyword').setValue(word)
-  await w().find('.contacts-search').trigger('submit')
+  await w().find('.contacts-keyword input').setValue(word)
+  await w().find('.contacts-search-button').trigger('click')
   await flushPromises()
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { blankContact, type Contact } from '@/bridge'
+import type { Contact } from '@/bridge'
+import { blankContact } from '@/bridge/addressBook'
 import { allChecked, badge, byName, changedContact, formOf, menuPlacement, newContact, typedNumbers } from './contactRules'
 
 const names = (list: string[]) => byName(list.map((displayName) => ({ displayName }))).map((c) => c.displayName)

@@ -1,7 +1,7 @@
 // The contact screens' rules: the name order, the long-press menu, the check boxes, the badges, and how
 // the editor's form becomes a contact again.
 import type { Contact, ContactEntry, NewContact } from '@/bridge'
-import { blankContact } from '@/bridge'
+import { blankContact } from '@/bridge/addressBook'
 import { isPhone } from '@/shared/accountFields'
 
 /** How long a finger rests on a row before its menu opens. */

@@ -1,6 +1,7 @@
 // A lead's mobile numbers into the phone's address book: one lead from its row or its detail, or the
 // checked rows at once. A hint tells what the book did, not what was asked of it.
-import { blankContact, type NewContact, type OpenAddressBook } from '@/bridge'
+import type { NewContact, OpenAddressBook } from '@/bridge'
+import { blankContact } from '@/bridge/addressBook'
 import type { Lead } from '@/net/decodeBusiness'
 import { alertDialog, checkHint, confirmDialog, crossHint, warnHint } from '@/net/feedback'
 import { mobilesIn } from '@/shared/leadMobiles'
