@@ -46,7 +46,7 @@ describe('order preview', () => {
         integral: 600,
         freight_mode: 2,
         freight_json_arr: { '1': { title: '普通快递', price: '0.00' }, '2': { title: '商家自选', price: '8.50' } },
-        cover: 'demo/mall/hoodie-grey.svg',
+        cover: 'demo/mall/hoodie-grey.png',
         goods_name: '连帽卫衣',
         option_value: '灰色,XL',
       },
