@@ -34,7 +34,14 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }), localFontsOnly, precompress()],
-    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    resolve: {
+      alias: [
+        { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+        // The map library's own module build: its default entry is CommonJS, whose interop helpers would
+        // become a chunk of their own that every first launch then waits for.
+        { find: /^leaflet$/, replacement: 'leaflet/dist/leaflet-src.esm.js' },
+      ],
+    },
     build: {
       target: 'es2020',
       chunkSizeWarningLimit: 600,

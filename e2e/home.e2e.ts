@@ -79,12 +79,12 @@ test('home tab: guide, splash ad, partner disclaimer, own web window, self tile,
   await page.locator('.app-window').waitFor({ state: 'detached' })
   assert.equal(await page.locator('.tool-tile').first().isVisible(), true)
 
-  // A tile of the app's own screens: its page, or the router's word that it is not there yet.
+  // A tile of the app's own screens opens its page; the browser's back leaves it.
   await page.locator('.tool-tile', { hasText: '二十四节气' }).click()
-  await page.waitForFunction(
-    () => !!document.querySelector('[data-page="pages/tools/climate"]') || (document.body.textContent ?? '').includes('暂无该页面'),
-  )
-  if (await page.locator('[data-page="pages/tools/climate"]').count()) await page.goBack()
+  const climate = page.locator('[data-page="pages/tools/climate"]')
+  await climate.waitFor()
+  await page.goBack()
+  await climate.waitFor({ state: 'detached' })
 
   // "更多>" lists the whole category.
   await page.locator('.home-cate', { hasText: '生活工具' }).locator('.home-cate-more').click()

@@ -3,22 +3,16 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { journey, openPhone, screenshot, skipReason } from './harness.ts'
+import { demoSignIn, journey, openPhone, pastStart, screenshot, skipReason } from './harness.ts'
 
 const skip = skipReason() ?? false
-const far = Date.now() + 365 * 24 * 3600 * 1000
 
 describe('a purchase', { skip }, () => {
   const j = journey()
 
   async function signedInPhone() {
-    const res = await fetch(j.stand.base + 'module/zandrel/login', {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: 'username=demo01&password=demo123456',
-    })
-    const { data } = (await res.json()) as { data: { token: string; phone: string } }
-    return openPhone(j.browser, { storage: { isStart: true, ad_start: far, alert_ad: far, userToken: data.token, phone: data.phone } })
+    const { token, phone } = await demoSignIn(j.stand)
+    return openPhone(j.browser, { storage: pastStart({ userToken: token, phone }) })
   }
 
   /** The hoodie (chosen delivery, colour and size) in grey and M, to the demo user's first address, then checkout. */

@@ -31,4 +31,10 @@ for (const [kind, files] of [['js', js], ['css', css]] as const) {
   failed ||= over
   console.log(`initial ${kind.toUpperCase()} after gzip: ${kb(total)} KB of ${BUDGET_KB[kind]} KB${over ? ': OVER BUDGET' : ''}`)
 }
+// A second script a first launch must fetch is one more round trip before anything runs on a slow
+// network (a library's CommonJS build once split its interop helpers off this way).
+if (js.length > 1) {
+  console.log(`a first launch loads ${js.length} scripts, not one: ${js.join(', ')}`)
+  failed = true
+}
 if (failed) process.exit(1)

@@ -3,6 +3,10 @@ import { startFixture, type Fields, type Fixture } from '../test/fixture.ts'
 import { CODE_LIFETIME_MS, CODE_TRIES, DEMO_WECHAT_ID } from './account.ts'
 import { DEMO_USER } from './core.ts'
 
+// The demo user's password is hashed at the servers' real cost, a quarter second a sign-in: slow on a busy
+// machine, so these tests get more time than the default.
+vi.setConfig({ testTimeout: 20_000 })
+
 const SIGN = 'test-sign'
 let f: Fixture
 

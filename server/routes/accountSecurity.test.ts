@@ -160,21 +160,21 @@ describe('sign-in backs off', () => {
   })
 
   it('spends as long on an unknown name as on a known one', async () => {
-    await restart({ scryptLogN: 14 })
-    // The quickest of a few tries: a busy machine only ever adds time, so the minimum shows the work done.
-    // Four tries stay under the account's free wrong tries, so none of them answers from a lock.
-    const quickest = async (name: string) => {
-      const took: number[] = []
-      for (let i = 0; i < 4; i++) {
-        const t = performance.now()
-        await signIn(name, WRONG)
-        took.push(performance.now() - t)
-      }
-      return Math.min(...took)
+    await restart({ scryptLogN: 15 })
+    // Known and unknown names take turns, so a busy machine slows both alike; the sums are compared. Four
+    // tries each stay under the account's free wrong tries, so none of them answers from a lock.
+    const timed = async (name: string) => {
+      const t = performance.now()
+      await signIn(name, WRONG)
+      return performance.now() - t
     }
-    await quickest('warmup01')
-    const known = await quickest(TESTER.username)
-    const unknown = await quickest('nobody01')
+    await timed('warmup01')
+    let known = 0
+    let unknown = 0
+    for (let i = 0; i < 4; i++) {
+      known += await timed(TESTER.username)
+      unknown += await timed('nobody01')
+    }
     expect(unknown).toBeGreaterThan(known * 0.5)
   })
 

@@ -1,22 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startFixture, type Fields, type Fixture } from '../test/fixture.ts'
-import { addUser, env, type TestUser } from '../test/mall.ts'
+import { describe, expect, it } from 'vitest'
+import type { Fields } from '../test/fixture.ts'
+import { addUser, env, freshShop } from '../test/mall.ts'
 import { MAX_ADDRESSES, type AddressRow } from './mallAddress.ts'
 
-let f: Fixture
-let me: TestUser
-beforeEach(async () => {
-  f = await startFixture()
-  me = addUser(f, 0, { address: false })
-})
-afterEach(() => f.close())
+const t = freshShop(0, { address: false })
 
 const FORM = { username: '张三', phone: '13712345678', region: '北京市 北京市 朝阳区', address: '建国路88号', is_default: '0' }
 
-const list = async (u = me) => (await env<AddressRow[]>(f.get('/module/zandrel/shop/addressList', { token: u.token }))).data
-const submit = (fields: Fields, u = me) => env(f.post('/module/zandrel/shop/addressSubmit', { type: 'add', address_id: '', ...FORM, ...fields }, { token: u.token }))
-const remove = (id: number | string, u = me) => env(f.post('/module/zandrel/shop/addressDelete', { address_id: String(id) }, { token: u.token }))
-const defaults = async (u = me) => (await list(u)).filter((a) => a.is_default).map((a) => a.username)
+const list = async (u = t.me) => (await env<AddressRow[]>(t.f.get('/module/zandrel/shop/addressList', { token: u.token }))).data
+const submit = (fields: Fields, u = t.me) => env(t.f.post('/module/zandrel/shop/addressSubmit', { type: 'add', address_id: '', ...FORM, ...fields }, { token: u.token }))
+const remove = (id: number | string, u = t.me) => env(t.f.post('/module/zandrel/shop/addressDelete', { address_id: String(id) }, { token: u.token }))
+const defaults = async (u = t.me) => (await list(u)).filter((a) => a.is_default).map((a) => a.username)
 
 describe('addresses', () => {
   it.each([
@@ -25,14 +19,14 @@ describe('addresses', () => {
     ['POST', '/module/zandrel/shop/addressSubmit'],
     ['POST', '/module/zandrel/shop/addressDelete'],
   ])('%s %s refuses a missing or unknown token', async (method, url) => {
-    for (const token of ['', 'made-up']) expect((await f.app.inject({ method: method as 'GET', url: `${url}?token=${token}` })).json()).toMatchObject({ status: 401 })
+    for (const token of ['', 'made-up']) expect((await t.f.app.inject({ method: method as 'GET', url: `${url}?token=${token}` })).json()).toMatchObject({ status: 401 })
   })
 
   it('keeps what was typed, trimmed, and reads it back', async () => {
     expect(await submit({ username: '  张三 ', address: ' 建国路88号 ' })).toMatchObject({ status: 200 })
     const [a] = await list()
     expect(a).toMatchObject({ ...FORM, is_default: 1 })
-    expect((await env(f.post('/module/zandrel/shop/getAddress', { address_id: String(a!.address_id) }, { token: me.token }))).data).toEqual(a)
+    expect((await env(t.f.post('/module/zandrel/shop/getAddress', { address_id: String(a!.address_id) }, { token: t.me.token }))).data).toEqual(a)
   })
 
   it.each([
@@ -74,17 +68,17 @@ describe('addresses', () => {
   })
 
   it(`keeps at most ${MAX_ADDRESSES} addresses`, async () => {
-    const add = f.db.prepare("INSERT INTO mall_addresses (user_id, username, phone, region, address) VALUES (?, 'x', '13712345678', 'a b c', 'd')")
-    for (let i = 0; i < MAX_ADDRESSES; i++) add.run(me.id)
+    const add = t.f.db.prepare("INSERT INTO mall_addresses (user_id, username, phone, region, address) VALUES (?, 'x', '13712345678', 'a b c', 'd')")
+    for (let i = 0; i < MAX_ADDRESSES; i++) add.run(t.me.id)
     expect(await submit({})).toMatchObject({ status: 400, msg: `最多保存${MAX_ADDRESSES}个地址` })
   })
 
   it('never shows, changes or deletes another user’s address', async () => {
-    const other = addUser(f)
+    const other = addUser(t.f)
     const [theirs] = await list(other)
     const id = String(theirs!.address_id)
     expect(await list()).toEqual([])
-    expect(await env(f.post('/module/zandrel/shop/getAddress', { address_id: id }, { token: me.token }))).toMatchObject({ status: 404 })
+    expect(await env(t.f.post('/module/zandrel/shop/getAddress', { address_id: id }, { token: t.me.token }))).toMatchObject({ status: 404 })
     expect(await submit({ type: 'edit', address_id: id, username: '改了' })).toMatchObject({ status: 404 })
     expect(await remove(id)).toMatchObject({ status: 404 })
     expect(await list(other)).toEqual([theirs])
@@ -99,6 +93,6 @@ describe('addresses', () => {
     for (let i = 0; i < 31; i++) answers.push((await remove('1')).status)
     expect(answers.slice(0, 30).every((s) => s === 404)).toBe(true)
     expect(answers[30]).toBe(429)
-    expect((await remove('1', addUser(f))).status).toBe(404)
+    expect((await remove('1', addUser(t.f))).status).toBe(404)
   })
 })

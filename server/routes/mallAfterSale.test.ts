@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startFixture, type Fixture } from '../test/fixture.ts'
-import { addUser, cashier, env, placeOrder, type TestUser } from '../test/mall.ts'
+import { describe, expect, it } from 'vitest'
+import { addUser, cashier, env, freshShop, orderNumOf, placeOrder } from '../test/mall.ts'
 
 interface Sale {
   sale_id: number
@@ -10,26 +9,20 @@ interface Sale {
   status: number
 }
 
-let f: Fixture
-let me: TestUser
-beforeEach(async () => {
-  f = await startFixture()
-  me = addUser(f, 1000)
-})
-afterEach(() => f.close())
+const t = freshShop(1000)
 
 /** A paid order with 100 points off, shipped and received; gives its order number. */
-async function receivedOrder(u = me): Promise<{ orderId: string; num: string }> {
-  const { orderId, payParam } = await placeOrder(f, u, { pay_method: '4', pay_integral: '100', pay_price: '29.9' })
-  await cashier(f, payParam, 'wxpay', 'pay')
-  f.db.prepare('UPDATE mall_orders SET send_status = 1, receive_status = 1 WHERE id = ?').run(orderId)
-  return { orderId, num: (f.db.prepare('SELECT order_num FROM mall_orders WHERE id = ?').get(orderId) as { order_num: string }).order_num }
+async function receivedOrder(u = t.me): Promise<{ orderId: string; num: string }> {
+  const { orderId, payParam } = await placeOrder(t.f, u, { pay_method: '4', pay_integral: '100', pay_price: '29.9' })
+  await cashier(t.f, payParam, 'wxpay', 'pay')
+  t.f.db.prepare('UPDATE mall_orders SET send_status = 1, receive_status = 1 WHERE id = ?').run(orderId)
+  return { orderId, num: orderNumOf(t.f, orderId) }
 }
 
-const apply = (num: string, remark = '尺码不合适', u = me) => env(f.post('/module/zandrel/shop/afterSaleApplication', { goods_order_num: num, remark }, { token: u.token }))
-const withdraw = (id: number | string, u = me) => env(f.post('/module/zandrel/shop/cancelAfterSale', { sale_id: String(id) }, { token: u.token }))
-const sales = async (u = me) => (await env<Sale[]>(f.get('/module/zandrel/shop/afterSaleList', { token: u.token }))).data
-const orderState = (id: string) => f.db.prepare('SELECT pay_status, send_status, receive_status FROM mall_orders WHERE id = ?').get(id)
+const apply = (num: string, remark = '尺码不合适', u = t.me) => env(t.f.post('/module/zandrel/shop/afterSaleApplication', { goods_order_num: num, remark }, { token: u.token }))
+const withdraw = (id: number | string, u = t.me) => env(t.f.post('/module/zandrel/shop/cancelAfterSale', { sale_id: String(id) }, { token: u.token }))
+const sales = async (u = t.me) => (await env<Sale[]>(t.f.get('/module/zandrel/shop/afterSaleList', { token: u.token }))).data
+const orderState = (id: string) => t.f.db.prepare('SELECT pay_status, send_status, receive_status FROM mall_orders WHERE id = ?').get(id)
 
 describe('after-sales', () => {
   it('takes one request per received order, refunding it until the request is withdrawn', async () => {
@@ -47,12 +40,11 @@ describe('after-sales', () => {
   })
 
   it('refuses an order that is not yet received', async () => {
-    const unpaid = await placeOrder(f, me)
+    const unpaid = await placeOrder(t.f, t.me)
     const { orderId } = await receivedOrder()
-    f.db.prepare('UPDATE mall_orders SET receive_status = 2 WHERE id = ?').run(orderId)
+    t.f.db.prepare('UPDATE mall_orders SET receive_status = 2 WHERE id = ?').run(orderId)
     for (const id of [unpaid.orderId, orderId]) {
-      const n = (f.db.prepare('SELECT order_num FROM mall_orders WHERE id = ?').get(id) as { order_num: string }).order_num
-      expect(await apply(n)).toMatchObject({ status: 400, msg: '确认收货后才能申请售后' })
+      expect(await apply(orderNumOf(t.f, id))).toMatchObject({ status: 400, msg: '确认收货后才能申请售后' })
     }
     expect(await sales()).toEqual([])
   })
@@ -68,7 +60,7 @@ describe('after-sales', () => {
 
   it('never lets another user ask for, see or withdraw a request on someone’s order', async () => {
     const { num } = await receivedOrder()
-    const other = addUser(f, 0)
+    const other = addUser(t.f, 0)
     expect(await apply(num, '不是我的', other)).toMatchObject({ status: 404, msg: '订单不存在' })
     await apply(num)
     const [sale] = await sales()
@@ -78,7 +70,7 @@ describe('after-sales', () => {
   })
 
   it('lists the demo user’s handled and failed requests, newest first', async () => {
-    const demo = { id: f.userId, token: f.token }
+    const demo = { id: t.f.userId, token: t.f.token }
     expect((await sales(demo)).map((s) => [s.goods_name, s.status])).toEqual([
       ['定制马克杯', 1],
       ['纯棉圆领T恤', 2],

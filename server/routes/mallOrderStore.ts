@@ -4,7 +4,7 @@ import { randomBytes, randomInt } from 'node:crypto'
 import { formatYuanFixed } from '../../src/shared/money.ts'
 import type { DB } from '../db.ts'
 import { minuteOf, spendPoints } from './points.ts'
-import type { Channel } from './mallPrice.ts'
+import type { PayChannel } from '../payments.ts'
 
 export const UNPAID = 0
 export const PAID = 1
@@ -128,7 +128,7 @@ export function voidTrades(db: DB, orderId: number, at: number): void {
   db.prepare("UPDATE mall_trades SET state = 'void', settled_at = ? WHERE order_id = ? AND state = 'open'").run(at, orderId)
 }
 
-export function openTrade(db: DB, orderId: number, channel: Channel, cashCents: number, at: number): string {
+export function openTrade(db: DB, orderId: number, channel: PayChannel, cashCents: number, at: number): string {
   voidTrades(db, orderId, at)
   const tradeNo = randomBytes(12).toString('hex')
   db.prepare("INSERT INTO mall_trades (trade_no, order_id, channel, cash_cents, state, created_at) VALUES (?, ?, ?, ?, 'open', ?)").run(

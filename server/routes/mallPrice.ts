@@ -2,13 +2,13 @@
 // the points rate and the delivery choice, in whole cents through the app's own money module, so that the
 // app's figure and this one agree to the cent or the order is refused.
 import { formatYuan, pointsToCents, wholeYuan, type PointsRate } from '../../src/shared/money.ts'
+import { channelIdOf, isPayMethod, spendsPoints } from '../../src/shared/payMethod.ts'
+import type { PayChannel } from '../payments.ts'
 import type { Goods, Option } from './mallCatalog.ts'
 
 /** Ten points are worth one yuan. */
 export const MALL_RATE: PointsRate = { points: 10, cents: 100 }
 export const MAX_QUANTITY = 99
-
-export type Channel = 'wxpay' | 'alipay'
 
 export interface Quote {
   goods: Goods
@@ -39,7 +39,7 @@ export function quote(goods: Goods, optionIds: string, amount: number): Quote | 
 }
 
 export interface Terms {
-  /** `pay_method`: 1 WeChat Pay, 2 Alipay, 3 points only, 4 and 5 a channel with points. */
+  /** `pay_method` as sent: one of the codes of `PayMethod`, or any other number, which is refused. */
   method: number
   /** The points text as sent; spent only with methods 3 to 5. */
   points: number
@@ -55,22 +55,20 @@ export interface Charge {
   freightCents: number
   /** What the payment channel is asked for. */
   cashCents: number
-  channel: Channel | null
+  channel: PayChannel | null
   /** The delivery text orders show after "普通配送". */
   freightText: string
   /** The delivery company or mode, for the tracking details. */
   carrier: string
 }
 
-const CHANNELS: Record<number, Channel | null> = { 1: 'wxpay', 2: 'alipay', 3: null, 4: 'wxpay', 5: 'alipay' }
-
 export function charge(q: Quote, t: Terms, rate: PointsRate = MALL_RATE): Charge | string {
-  if (!(t.method in CHANNELS)) return '支付方式有误'
+  if (!isPayMethod(t.method)) return '支付方式有误'
   // The same checks, in the same order, as the checkout screen's confirm.
   if (q.goods.freightMode === 2 && t.freightKey !== '1' && t.freightKey !== '2') return '请选择物流配送方式'
   if (t.points > t.available) return '兑换积分不能大于可兑换积分'
   if (t.points > q.integral) return '兑换积分不能大于商品积分'
-  const spends = t.method >= 3
+  const spends = spendsPoints(t.method)
   if (spends && t.points === 0) return '请输入积分数量'
 
   const pointsUsed = spends ? t.points : 0
@@ -90,7 +88,7 @@ export function charge(q: Quote, t: Terms, rate: PointsRate = MALL_RATE): Charge
   }
 
   const cashCents = q.cents - deductionCents + freightCents
-  const channel = CHANNELS[t.method] ?? null
+  const channel = channelIdOf(t.method)
   if (channel === null && cashCents > 0) return '积分不足以支付，请选择支付方式'
   return { pointsUsed, deductionCents, freightCents, cashCents, channel, freightText, carrier }
 }

@@ -1,10 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { issueToken, verifyPassword } from '../auth.ts'
 import { startFixture, type Fixture } from '../test/fixture.ts'
 import { DEMO_USER } from './core.ts'
 import { AVATAR_MAX_BYTES } from './me.ts'
+
+// The demo user's password is hashed at the servers' real cost, a quarter second a sign-in: slow on a busy
+// machine, so these tests get more time than the default.
+vi.setConfig({ testTimeout: 20_000 })
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16])

@@ -1,17 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startFixture, type Fixture } from '../test/fixture.ts'
-import { addUser, env, pointsOf, type TestUser } from '../test/mall.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { env, freshShop, pointsOf } from '../test/mall.ts'
 import { dayOf, spendPoints } from './points.ts'
 
 const DAY = 24 * 60 * 60 * 1000
 
-let f: Fixture
-let me: TestUser
-beforeEach(async () => {
-  f = await startFixture()
-  me = addUser(f, 0)
-})
-afterEach(() => f.close())
+const t = freshShop(0)
 
 interface Punch {
   data: Array<{ addtime: string }>
@@ -23,12 +16,12 @@ interface Punch {
 const noon = new Date()
 noon.setHours(12, 0, 0, 0)
 const onDay = (k: number) => {
-  f.ctx.now = () => noon.getTime() + k * DAY
+  t.f.ctx.now = () => noon.getTime() + k * DAY
 }
-const punch = async (u = me) => (await env(f.get('/module/zandrel/punch', { token: u.token }))) as unknown as Punch
-const signIn = (u = me) => env(f.get('/module/zandrel/addPunch', { token: u.token }))
+const punch = async (u = t.me) => (await env(t.f.get('/module/zandrel/punch', { token: u.token }))) as unknown as Punch
+const signIn = (u = t.me) => env(t.f.get('/module/zandrel/addPunch', { token: u.token }))
 const history = (time: string, more: Record<string, string> = {}) =>
-  env<Array<{ remark: string; day: string; type: number; integral: number }>>(f.get('/module/zandrel/getPunchList', { token: me.token, time, ...more }))
+  env<Array<{ remark: string; day: string; type: number; integral: number }>>(t.f.get('/module/zandrel/getPunchList', { token: t.me.token, time, ...more }))
 
 describe('daily sign-in', () => {
   it('awards more for each day of a run, up to 20, and starts again after a gap', async () => {
@@ -38,7 +31,7 @@ describe('daily sign-in', () => {
       awards.push((await signIn()).add_integral)
     }
     expect(awards).toEqual([10, 12, 14, 16, 18, 20, 20, 10])
-    expect(pointsOf(f, me.id)).toBe(120)
+    expect(pointsOf(t.f, t.me.id)).toBe(120)
   })
 
   it('tells whether today is signed, the total and the run, which holds until a day is missed', async () => {
@@ -65,7 +58,7 @@ describe('daily sign-in', () => {
       onDay(k)
       await signIn()
     }
-    const month = dayOf(new Date(f.ctx.now())).slice(0, 7)
+    const month = dayOf(new Date(t.f.ctx.now())).slice(0, 7)
     const expected = [0, 1, 2].map((k) => dayOf(new Date(noon.getTime() + k * DAY))).filter((d) => d.startsWith(month))
     expect((await punch()).data).toEqual(expected.map((addtime) => ({ addtime })))
   })
@@ -74,29 +67,29 @@ describe('daily sign-in', () => {
     const answers = await Promise.all([signIn(), signIn()])
     expect(answers.map((a) => a.status).sort()).toEqual([200, 400])
     expect(answers.find((a) => a.status === 400)).toMatchObject({ msg: '今天已经签到了' })
-    expect(pointsOf(f, me.id)).toBe(10)
-    expect(f.db.prepare('SELECT COUNT(*) AS n FROM points_log WHERE user_id = ?').get(me.id)).toEqual({ n: 1 })
+    expect(pointsOf(t.f, t.me.id)).toBe(10)
+    expect(t.f.db.prepare('SELECT COUNT(*) AS n FROM points_log WHERE user_id = ?').get(t.me.id)).toEqual({ n: 1 })
     expect(await signIn()).toMatchObject({ status: 400 })
   })
 
   it('gives the me tab and the sign-in screen today’s state and the rules', async () => {
     await signIn()
-    const r = await env<{ flag: boolean; integral: number; rule: string }>(f.get('/module/zandrel/getPunch', { token: me.token }))
+    const r = await env<{ flag: boolean; integral: number; rule: string }>(t.f.get('/module/zandrel/getPunch', { token: t.me.token }))
     expect(r.data).toMatchObject({ flag: true, integral: 10 })
     expect(r.data.rule).toContain('<p>')
   })
 
   it.each(['/module/zandrel/punch', '/module/zandrel/addPunch', '/module/zandrel/getPunchList'])('%s refuses a missing token', async (url) => {
-    expect(await env(f.get(url, { token: '' }))).toMatchObject({ status: 401 })
+    expect(await env(t.f.get(url, { token: '' }))).toMatchObject({ status: 401 })
   })
 })
 
 describe('points', () => {
   beforeEach(() => {
-    const log = f.db.prepare('INSERT INTO points_log (user_id, type, integral, remark, created_at) VALUES (?, ?, ?, ?, ?)')
-    log.run(me.id, 1, 10, '每日签到', new Date(2019, 2, 1, 8, 5).getTime())
-    log.run(me.id, 2, 200, '商城下单抵扣', new Date(2019, 2, 31, 23, 59).getTime())
-    log.run(me.id, 1, 12, '每日签到', new Date(2019, 3, 1, 0, 0).getTime())
+    const log = t.f.db.prepare('INSERT INTO points_log (user_id, type, integral, remark, created_at) VALUES (?, ?, ?, ?, ?)')
+    log.run(t.me.id, 1, 10, '每日签到', new Date(2019, 2, 1, 8, 5).getTime())
+    log.run(t.me.id, 2, 200, '商城下单抵扣', new Date(2019, 2, 31, 23, 59).getTime())
+    log.run(t.me.id, 1, 12, '每日签到', new Date(2019, 3, 1, 0, 0).getTime())
   })
 
   it.each([
@@ -118,18 +111,18 @@ describe('points', () => {
   })
 
   it('never lets a balance go below zero', () => {
-    f.db.prepare('UPDATE users SET integral = 50 WHERE id = ?').run(me.id)
-    expect(spendPoints(f.db, me.id, 51, '抵扣', Date.now())).toBe(false)
-    expect(pointsOf(f, me.id)).toBe(50)
-    expect(() => f.db.prepare('UPDATE users SET integral = integral - 60 WHERE id = ?').run(me.id)).toThrow(/negative/)
-    expect(spendPoints(f.db, me.id, 50, '抵扣', Date.now())).toBe(true)
-    expect(pointsOf(f, me.id)).toBe(0)
+    t.f.db.prepare('UPDATE users SET integral = 50 WHERE id = ?').run(t.me.id)
+    expect(spendPoints(t.f.db, t.me.id, 51, '抵扣', Date.now())).toBe(false)
+    expect(pointsOf(t.f, t.me.id)).toBe(50)
+    expect(() => t.f.db.prepare('UPDATE users SET integral = integral - 60 WHERE id = ?').run(t.me.id)).toThrow(/negative/)
+    expect(spendPoints(t.f.db, t.me.id, 50, '抵扣', Date.now())).toBe(true)
+    expect(pointsOf(t.f, t.me.id)).toBe(0)
   })
 
   it('tells the demo user a history that adds up to the balance, with a run of sign-ins up to yesterday', async () => {
-    const rows = f.db.prepare('SELECT type, integral FROM points_log WHERE user_id = ?').all(f.userId) as Array<{ type: number; integral: number }>
+    const rows = t.f.db.prepare('SELECT type, integral FROM points_log WHERE user_id = ?').all(t.f.userId) as Array<{ type: number; integral: number }>
     expect(rows.reduce((sum, r) => sum + (r.type === 1 ? r.integral : -r.integral), 0)).toBe(1280)
-    const p = (await env(f.get('/module/zandrel/punch', { token: f.token }))) as unknown as Punch
+    const p = (await env(t.f.get('/module/zandrel/punch', { token: t.f.token }))) as unknown as Punch
     expect([p.flag, p.count, p.continuous]).toEqual([0, 3, 3])
   })
 })

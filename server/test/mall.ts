@@ -1,7 +1,8 @@
-// Helpers of the mall's server tests: other users, an order's fields as checkout sends them, and the
-// envelope of a reply.
+// Helpers of the mall's server tests: a fresh stand-in per test with a user of its own, other users, an
+// order's fields as checkout sends them, and the envelope of a reply.
+import { afterEach, beforeEach } from 'vitest'
 import { issueToken } from '../auth.ts'
-import type { Fixture, Fields } from './fixture.ts'
+import { startFixture, type Fixture, type Fields } from './fixture.ts'
 
 export interface Env<D = unknown> {
   status: number
@@ -34,6 +35,25 @@ export function addUser(f: Fixture, integral = 0, opts: { address?: boolean } = 
       .prepare("INSERT INTO mall_addresses (user_id, username, phone, region, address, is_default) VALUES (?, '李四', '13912345678', '广东省 深圳市 南山区', '科技园1号', 1)")
       .run(id)
   return { id, token: issueToken(f.db, id) }
+}
+
+/**
+ * A fresh stand-in for each test of the file, with `me`, a user made by `addUser` with the points and
+ * address given. Read `f` and `me` inside tests: they change from one test to the next.
+ */
+export function freshShop(integral: number, opts: { address?: boolean } = {}): { readonly f: Fixture; readonly me: TestUser } {
+  const t = {} as { f: Fixture; me: TestUser }
+  beforeEach(async () => {
+    t.f = await startFixture()
+    t.me = addUser(t.f, integral, opts)
+  })
+  afterEach(() => t.f.close())
+  return t
+}
+
+/** The number an order is known by to the user and to after-sales. */
+export function orderNumOf(f: Fixture, orderId: string): string {
+  return (f.db.prepare('SELECT order_num FROM mall_orders WHERE id = ?').get(orderId) as { order_num: string }).order_num
 }
 
 export function addressIdOf(f: Fixture, userId: number): string {

@@ -1,7 +1,7 @@
 // Decoders of checkout's replies: the order preview and the payment the server prepared for an order.
 import { pointsRate, type PointsRate } from '@/shared/money'
-import { address, type Address } from './decodeMall'
-import { num, rec, text } from './read'
+import { address, code, given, type Address } from './decodeMall'
+import { list, num, rec, text } from './read'
 
 /** A delivery option as checkout offers it; `id` is what the order is sent with. */
 export interface DeliveryOption {
@@ -42,16 +42,11 @@ function deliveryOptions(v: unknown): DeliveryOption[] {
   })
 }
 
-function code(v: unknown): number | null {
-  const n = num(v, Number.NaN)
-  return Number.isNaN(n) ? null : n
-}
-
 export function payPreview(v: unknown): PayPreview {
   const r = rec(v)
   const detail = rec(r.detail)
   const rate = rec(r.rate)
-  const selected = rec(r.select_address)
+  const selected = given(r.select_address)
   return {
     price: text(detail.price),
     integral: num(detail.integral),
@@ -62,8 +57,8 @@ export function payPreview(v: unknown): PayPreview {
     option_value: text(detail.option_value),
     myIntegral: num(r.integral),
     rate: pointsRate(rate.integral, rate.price),
-    address: Array.isArray(r.address) ? r.address.map(address) : [],
-    select_address: Object.keys(selected).length ? address(selected) : null,
+    address: list(r.address).map(address),
+    select_address: selected && address(selected),
   }
 }
 

@@ -1,17 +1,18 @@
 // Decoders of the mall's records. Prices and points are shown as they come, so they stay texts here;
 // whatever is worked out with them goes through the cents of `@/shared/money`.
-import { ad, type Ad, type LaunchAttrs } from './decode'
-import { list, num, rec, text, yes, type Rec } from './read'
-
-/** The named fields of a record as texts: the key list is the record's type, so a misspelt key cannot slip in. */
-function texts<K extends string>(r: Rec, keys: readonly K[]): Record<K, string> {
-  return Object.fromEntries(keys.map((k) => [k, text(r[k])])) as Record<K, string>
-}
+import { ad, launchAttrs, type Ad, type LaunchAttrs } from './decode'
+import { list, num, rec, text, texts, yes, type Rec } from './read'
 
 /** A state code that the server sends as a number or as its text; null when it is neither. */
-function code(v: unknown): number | null {
+export function code(v: unknown): number | null {
   const n = num(v, Number.NaN)
   return Number.isNaN(n) ? null : n
+}
+
+/** A record the reply gives with fields; null for none, an empty object or a list. */
+export function given(v: unknown): Rec | null {
+  const r = rec(v)
+  return Object.keys(r).length ? r : null
 }
 
 const GOODS_CARD = ['goods_id', 'cover', 'goods_name', 'price', 'integral', 'browse_volume'] as const
@@ -43,7 +44,7 @@ export function goodsIndex(v: unknown): GoodsIndex {
     banner: list(r.banner).map(ad),
     cate: list(r.cate).map((c) => {
       const cr = rec(c)
-      return { cate_id: text(cr.cate_id), name: text(cr.name), list: list(cr.list).map(goodsCard) }
+      return { ...texts(cr, ['cate_id', 'name'] as const), list: list(cr.list).map(goodsCard) }
     }),
   }
 }
@@ -78,7 +79,7 @@ export function categoryTree(v: unknown): CategoryTree {
   return {
     one_cate: list(r.one_cate).map((c) => {
       const cr = rec(c)
-      return { cate_id: text(cr.cate_id), name: text(cr.name), flag: yes(cr.flag) }
+      return { ...texts(cr, ['cate_id', 'name'] as const), flag: yes(cr.flag) }
     }),
     second_cate: list(r.second_cate).map((pane) => list(pane).map((c) => texts(rec(c), ['cate_id', 'name', 'logo'] as const))),
   }
@@ -109,7 +110,7 @@ export type Product = Record<(typeof PRODUCT)[number], string> & {
 
 export function product(v: unknown): Product {
   const r = rec(v)
-  const addr = rec(r.address)
+  const addr = given(r.address)
   return {
     ...texts(r, PRODUCT),
     img: list(r.img)
@@ -119,15 +120,9 @@ export function product(v: unknown): Product {
       const gr = rec(g)
       return { name: text(gr.name), list: list(gr.list).map((o) => texts(rec(o), GOODS_OPTION)) }
     }),
-    address: Object.keys(addr).length ? { region: text(addr.region), address: text(addr.address) } : null,
-    partner: {
-      id: text(r.id),
-      title: text(r.title),
-      path: text(r.url),
-      type: text(r.type),
-      isSelfSupport: text(r.is_self_support),
-      needLogin: text(r.need_login),
-    },
+    address: addr && texts(addr, ['region', 'address'] as const),
+    // A tile's title is its `name`; the product's partner link is titled by `title`.
+    partner: { ...launchAttrs(r), title: text(r.title) },
   }
 }
 

@@ -4,6 +4,16 @@ import { bridge, type PaymentChannel } from '@/bridge'
 import { router } from '@/app/router'
 import type { PreparedPayment } from '@/net/decodeCheckout'
 
+/** An order's detail, over the screens shown now. */
+export function openOrder(orderId: string): void {
+  void router.load('pages/mall/dingdang', { orderId })
+}
+
+/** The frame with a fresh orders list on top: the screens that led to an order are left behind. */
+export function backToOrders(): void {
+  router.backTo('main', () => void router.load('pages/mall/myding'))
+}
+
 export class Payment {
   private static instance: Payment | null = null
   static getInstance(): Payment {
@@ -22,11 +32,11 @@ export class Payment {
     )
     if (!paid) {
       void bridge().alert('支付失败')
-      router.backTo('main', () => void router.load('pages/mall/myding'))
+      backToOrders()
       return
     }
     await bridge().alert('支付成功！')
     if (toFrame) router.backTo('main')
-    else void router.load('pages/mall/dingdang', { orderId: reply.post_param.order_id })
+    else openOrder(reply.post_param.order_id)
   }
 }

@@ -8,7 +8,7 @@ export type PayChannel = 1 | 2
 
 export const POINTS_ONLY: PayMethod = 3
 
-export const PAY_METHOD_LABELS: Readonly<Record<PayMethod, string>> = {
+const LABELS: Readonly<Record<PayMethod, string>> = {
   1: '微信支付',
   2: '支付宝支付',
   3: '积分支付',
@@ -18,6 +18,11 @@ export const PAY_METHOD_LABELS: Readonly<Record<PayMethod, string>> = {
 
 export function isPayMethod(v: unknown): v is PayMethod {
   return v === 1 || v === 2 || v === 3 || v === 4 || v === 5
+}
+
+/** The label of a payment method code; empty for a code outside the table. */
+export function payMethodLabel(code: number | null): string {
+  return isPayMethod(code) ? LABELS[code] : ''
 }
 
 /** The code of paying through a channel, with points or without. */

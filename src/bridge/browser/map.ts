@@ -1,7 +1,7 @@
 // The browser's map view: Leaflet over a world layer that ships with the app, so the map draws with no tile
 // server at all. A tile source is optional and lies above the world layer: tiles that fail or never arrive
 // leave the world layer and the marker showing.
-import L from 'leaflet'
+import * as L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 import { feature } from 'topojson-client'
 import type { GeometryCollection, Topology } from 'topojson-specification'

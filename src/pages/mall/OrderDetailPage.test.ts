@@ -7,23 +7,18 @@ import { loading } from '@/net/loading'
 import { envelope, REFUSED, TIMEOUT, type Answer } from '@/test/fakeServer'
 import { flushPromises, mountPage, setupApp } from '@/test/setup'
 import OrderDetailPage from './OrderDetailPage.vue'
+import { rawOrder } from './orders.fixture'
 
 vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
 
 const DETAIL = 'module/zandrel/shop/orderDetail'
 
+// The list's entry with what only the detail adds, as the server answers it.
 const FULL = {
+  ...rawOrder(),
   address_username: '张三',
   address_phone: '13800138000',
   address: '浙江省 杭州市 西湖区文三路 1 号',
-  cover: 'demo/mall/cup.png',
-  goods_name: '保温杯',
-  option: '红色,大号',
-  freight: '免邮',
-  pay_integral: '5.00',
-  pay_price: '94.00',
-  goods_order_num: 'SN20260102001',
-  day: '2026-01-02 10:00',
   pay_method: 4,
   pay_at: '2026-01-02 10:01',
   logistics_tig: '顺丰速运',

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { afterSale, order, orderDetail } from '@/net/decodeMall'
-import { afterSaleState, orderMarks, payMethodLabel, type OrderMark } from './orderStates'
+import { payMethodLabel } from '@/shared/payMethod'
+import { afterSaleState, orderMarks, type OrderMark } from './orderStates'
 
 // Buttons in brackets, labels bare, as they stand left to right.
 const shown = (marks: OrderMark[]) => marks.map((m) => ('button' in m ? `[${m.text}]` : m.label)).join(' ')

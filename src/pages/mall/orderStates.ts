@@ -66,16 +66,3 @@ const AFTER_SALE_STATES: Record<number, AfterSaleState> = {
 export function afterSaleState(status: AfterSale['status']): AfterSaleState | null {
   return status === null ? null : (AFTER_SALE_STATES[status] ?? null)
 }
-
-const PAY_METHODS: Record<number, string> = {
-  1: '微信支付',
-  2: '支付宝支付',
-  3: '积分支付',
-  4: '微信和积分支付',
-  5: '支付宝和积分支付',
-}
-
-/** The label of a payment method code; empty for a code outside the table. */
-export function payMethodLabel(code: number | null): string {
-  return code === null ? '' : (PAY_METHODS[code] ?? '')
-}
