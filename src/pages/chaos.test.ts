@@ -1,16 +1,14 @@
 // Every built screen opened while each of its requests is answered with the same wrong reply: nothing may
 // throw, no busy indicator may stay on and no markup from a reply may run.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { config, type VueWrapper } from '@vue/test-utils'
+import { describe, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import type { PageAddress } from '@/app/pages'
 import { router } from '@/app/router'
 import { api } from '@/net/api'
 import { lifeApi } from '@/net/lifeApi'
 import { mallApi } from '@/net/mallApi'
-import { loading } from '@/net/loading'
-import { REFUSED, TIMEOUT, type Answer } from '@/test/fakeServer'
-import { flushPromises, mountPage, setupApp } from '@/test/setup'
+import { mountPage, setupApp } from '@/test/setup'
+import { MARKUP, wrongReplies, wrongReplyChecks } from '@/test/wrongReplies'
 import type { StorageKey, StoredValue } from '@/store/storage'
 import HomeTab from './main/HomeTab.vue'
 import MallTab from './main/MallTab.vue'
@@ -42,25 +40,20 @@ import LeadDetailPage from './company/LeadDetailPage.vue'
 
 vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
 
-const MARKUP = '<img src="x" onerror="window.__ran=1"><script>window.__ran=1</script>'
 const LONG = '长'.repeat(100_000)
 const wrongTypes = { username: 5, uid: {}, avatar: [], count_down: 'soon', data: 'x', flag: {}, image: 7, url: null, version: [] }
 const tainted = { username: MARKUP, name: MARKUP, image: MARKUP, url: MARKUP, key: MARKUP, value: MARKUP, version: MARKUP }
 
-const ANSWERS: Array<[string, Answer]> = [
-  ['a body that is not JSON', { text: '<html>502 Bad Gateway</html>' }],
-  ['an empty envelope', {}],
-  ['status "200" as text', { status: '200', msg: 'ok', data: tainted }],
-  ['null data', { status: 200, msg: '', data: null }],
-  ['a list where a record belongs', { status: 200, data: [tainted, [1], null] }],
-  ['a record where a list belongs', { status: 200, data: { data: { x: 1 }, id: 1 } }],
-  ['fields of the wrong types', { status: 200, data: wrongTypes }],
-  ['100 KB texts', { status: 200, msg: LONG, data: { username: LONG, name: LONG, data: [{ name: LONG, images: LONG }] } }],
-  ['markup in every field', { status: 200, msg: MARKUP, data: [tainted] }],
-  ['markup in a refusal', { status: 500, msg: MARKUP, data: tainted }],
-  ['a dropped connection', REFUSED],
-  ['no answer before the time-out', TIMEOUT],
-]
+const ANSWERS = wrongReplies({
+  tainted,
+  asText: tainted,
+  forList: { data: { x: 1 }, id: 1 },
+  wrongTypes,
+  more: [
+    ['100 KB texts', { status: 200, msg: LONG, data: { username: LONG, name: LONG, data: [{ name: LONG, images: LONG }] } }],
+    ['markup in every field', { status: 200, msg: MARKUP, data: [tainted] }],
+  ],
+})
 
 const SCREENS: Array<[string, Component, PageAddress, Partial<Record<StorageKey, StoredValue>>]> = [
   ['home tab, splash ad due', HomeTab, 'pages/main/home', { isStart: true, userToken: 't' }],
@@ -92,24 +85,7 @@ const SCREENS: Array<[string, Component, PageAddress, Partial<Record<StorageKey,
   ['lead detail', LeadDetailPage, 'pages/company/info', {}],
 ]
 
-const errors: unknown[] = []
-beforeAll(() => {
-  config.global.config.errorHandler = (e) => void errors.push(e)
-  config.global.config.warnHandler = (msg) => void errors.push(msg)
-})
-afterAll(() => {
-  config.global.config.errorHandler = undefined
-  config.global.config.warnHandler = undefined
-})
-
-let wrapper: VueWrapper | null = null
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  errors.length = 0
-  document.body.innerHTML = ''
-  delete (window as { __ran?: number }).__ran
-})
+const check = wrongReplyChecks()
 
 describe.each(SCREENS)('%s', (_screen, screen, address, store) => {
   it.each(ANSWERS)('answered with %s', async (_answer, answer) => {
@@ -118,14 +94,6 @@ describe.each(SCREENS)('%s', (_screen, screen, address, store) => {
     vi.spyOn(router, 'load').mockResolvedValue()
     // Tabs and screens asked for by these stay unanswered: only the screen under test is in play.
     vi.spyOn(router, 'require').mockReturnValue(new Promise(() => undefined))
-    wrapper = mountPage(screen, { address, params: { id: '4' } }).wrapper
-    await flushPromises()
-    await flushPromises()
-
-    expect(server.calls.length).toBeGreaterThan(0)
-    expect(errors).toEqual([])
-    expect(loading.visible.value).toBe(false)
-    expect((window as { __ran?: number }).__ran).toBeUndefined()
-    expect(document.querySelector('script, img[src="x"]')).toBeNull()
+    await check(server, () => mountPage(screen, { address, params: { id: '4' } }).wrapper)
   })
 })

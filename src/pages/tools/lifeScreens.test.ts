@@ -2,17 +2,15 @@
 // @vitest-environment jsdom
 // The news tab and the life tools together: the status bar colour of each entry screen, and every screen
 // opened while each of its requests gets the same wrong reply.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { config, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import type { PageAddress } from '@/app/pages'
 import { router } from '@/app/router'
 import { APP_BLUE } from '@/app/statusBar'
 import { lifeApi } from '@/net/lifeApi'
-import { loading } from '@/net/loading'
-import { REFUSED, TIMEOUT, type Answer } from '@/test/fakeServer'
-import { flushPromises, mountPage, setupApp } from '@/test/setup'
+import { mountPage, setupApp } from '@/test/setup'
 import { mountStack } from '@/test/stack'
+import { MARKUP, wrongReplies, wrongReplyChecks } from '@/test/wrongReplies'
 import NewsTab from '../main/NewsTab.vue'
 import AlmanacDetailPage from './huangli/AlmanacDetailPage.vue'
 import AlmanacPage from './huangli/AlmanacPage.vue'
@@ -50,21 +48,14 @@ describe('status bar', () => {
   })
 })
 
-const MARKUP = '<img src="x" onerror="window.__ran=1"><script>window.__ran=1</script>'
 const tainted = { title: MARKUP, name: MARKUP, content: MARKUP, translation: MARKUP, pic: MARKUP, url: MARKUP, astroname: MARKUP, today: MARKUP, yi: MARKUP }
 
-const ANSWERS: Array<[string, Answer]> = [
-  ['a body that is not JSON', { text: '<html>502 Bad Gateway</html>' }],
-  ['an empty envelope', {}],
-  ['status "200" as text', { status: '200', msg: 'ok', data: [tainted] }],
-  ['null data', { status: 200, msg: '', data: null }],
-  ['a list where a record belongs', { status: 200, data: [tainted, [1], null] }],
-  ['a record where a list belongs', { status: 200, data: tainted }],
-  ['fields of the wrong types', { status: 200, data: { title: 5, yi: {}, today: [], content: 7, week: 3 } }],
-  ['markup in a refusal', { status: 500, msg: MARKUP, data: tainted }],
-  ['a dropped connection', REFUSED],
-  ['no answer before the time-out', TIMEOUT],
-]
+const ANSWERS = wrongReplies({
+  tainted,
+  asText: [tainted],
+  forList: tainted,
+  wrongTypes: { title: 5, yi: {}, today: [], content: 7, week: 3 },
+})
 
 const SCREENS: Array<[string, Component, PageAddress, Record<string, string>]> = [
   ['news tab', NewsTab, 'pages/main/news', {}],
@@ -79,38 +70,13 @@ const SCREENS: Array<[string, Component, PageAddress, Record<string, string>]> =
   ['dream answer', DreamAnswerPage, 'pages/tools/zhougong/zhouhui', { keyword: '蛇' }],
 ]
 
-const errors: unknown[] = []
-beforeAll(() => {
-  config.global.config.errorHandler = (e) => void errors.push(e)
-  config.global.config.warnHandler = (msg) => void errors.push(msg)
-})
-afterAll(() => {
-  config.global.config.errorHandler = undefined
-  config.global.config.warnHandler = undefined
-})
-
-let wrapper: VueWrapper | null = null
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  errors.length = 0
-  document.body.innerHTML = ''
-  delete (window as { __ran?: number }).__ran
-})
+const check = wrongReplyChecks()
 
 describe.each(SCREENS)('%s', (_screen, screen, address, params) => {
   it.each(ANSWERS)('answered with %s', async (_answer, answer) => {
     const { server } = setupApp()
     for (const ep of Object.values(lifeApi)) server.on(ep.path, answer)
     vi.spyOn(router, 'load').mockResolvedValue()
-    wrapper = mountPage(screen, { address, params }).wrapper
-    await flushPromises()
-    await flushPromises()
-
-    expect(server.calls.length).toBeGreaterThan(0)
-    expect(errors).toEqual([])
-    expect(loading.visible.value).toBe(false)
-    expect((window as { __ran?: number }).__ran).toBeUndefined()
-    expect(document.querySelector('script, img[src="x"], [onerror]')).toBeNull()
+    await check(server, () => mountPage(screen, { address, params }).wrapper)
   })
 })
