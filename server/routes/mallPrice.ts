@@ -18,7 +18,7 @@ export interface Quote {
   cents: number
   /** The order's points total G: the most points that may be spent on it. */
   integral: number
-  /** The chosen options' labels, as the spec text shows them. */
+  /** The chosen options' labels, as the option text shows them. */
   optionText: string
 }
 

@@ -146,7 +146,7 @@ describe('product screen', () => {
     expect(menu()?.style.display).toBe('none')
   })
 
-  it('"立即购买" opens the sign-in screen for nobody signed in, else the spec sheet', async () => {
+  it('"立即购买" opens the sign-in screen for nobody signed in, else the options sheet', async () => {
     const { load } = await open(envelope(PRODUCT), {})
     await openSheet()
     expect(load.mock.calls).toEqual([['pages/public/login']])
@@ -163,7 +163,7 @@ describe('product screen', () => {
   })
 })
 
-describe('spec sheet', () => {
+describe('options sheet', () => {
   it('sums the chosen surcharges exactly, joins the labels, and shows the colour\'s picture', async () => {
     await open()
     await openSheet()

@@ -1,4 +1,4 @@
-// What the spec sheet shows and sends for the options chosen so far: one entry per option group, in
+// What the options sheet shows and sends for the options chosen so far: one entry per option group, in
 // group order, null where nothing is chosen yet.
 import type { GoodsOption, OptionGroup } from '@/net/decodeMall'
 import { formatYuan, parseCents } from '@/shared/money'
