@@ -100,13 +100,16 @@ function parseXml(file: string, text: string | undefined, report: Report): Docum
     report(`${file}: missing`)
     return null
   }
-  const errors: string[] = []
-  const doc = new DOMParser({ onError: (level, message) => level !== 'warning' && errors.push(message) }).parseFromString(text, 'text/xml')
-  if (errors.length) {
-    report(`${file}: not well-formed XML (${errors[0]})`)
+  // Fatal errors throw; plain errors (a stray end tag, say) would otherwise leave a half-read document.
+  const onError = (level: string, message: string) => {
+    if (level !== 'warning') throw new Error(message)
+  }
+  try {
+    return new DOMParser({ onError }).parseFromString(text, 'text/xml')
+  } catch (e) {
+    report(`${file}: not well-formed XML (${(e as Error).message.split('\n')[0]})`)
     return null
   }
-  return doc
 }
 
 const elements = (root: Document | Element, tag: string): Element[] => Array.from(root.getElementsByTagName(tag))
