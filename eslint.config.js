@@ -27,7 +27,7 @@ const layerRules = layers.map((layer, i) => ({
 }))
 
 export default defineConfig(
-  { ignores: ['dist/**', 'node_modules/**', 'src/components.d.ts', '.data/**', 'e2e/shots/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'src/components.d.ts', '.data/**', 'e2e/shots/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
