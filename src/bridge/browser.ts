@@ -1,5 +1,6 @@
 // The bridge in a plain browser: every service works as far as a browser allows, so the whole app can be
 // walked in development, demos and browser tests.
+import { showDialog, showToast } from 'vant'
 import type { Bridge } from './types'
 import { lazyActionSheet, lazyDownloader, lazyMap, lazyWindows } from './browser/lazy'
 import { browserPictures } from './browser/pictures'
@@ -7,7 +8,8 @@ import { browserShare } from './browser/share'
 import type { HistoryPort } from './history'
 import { systemFromUserAgent } from './system'
 import { settings } from '@/config'
-import { pageAlert, pageToast } from './pageDialogs'
+import { PASS_THROUGH, QUIET_TOAST, announce, namedDialog } from './a11y'
+import { holdFocus } from './focus'
 import type { Cashier } from './browser/payment'
 
 /** Services the browser bridge needs from layers above it, handed in at start-up. */
@@ -56,7 +58,7 @@ export function browserBridge(win: Window, history: HistoryPort, ports: BrowserP
     findWindow: windows.find,
     openWindow: windows.open,
 
-    toast: (text) => pageToast(win, text),
+    toast: (text) => quietToast(win, text),
     alert: (text) => pageAlert(win, text),
     actionSheet: lazyActionSheet(win),
     setClipboard: (text) => copyText(win, text),
@@ -74,7 +76,7 @@ export function browserBridge(win: Window, history: HistoryPort, ports: BrowserP
 
     // Sign-in sheets are not needed for the first screen: their code loads when they are asked for.
     oauthServices: () => import('./browser/oauth').then((m) => m.sandboxOauthServices(win.document)),
-    shareServices: () => Promise.resolve(browserShare(win, (t) => copyText(win, t), (t) => pageToast(win, t))),
+    shareServices: () => Promise.resolve(browserShare(win, (t) => copyText(win, t), (t) => quietToast(win, t))),
     paymentChannels: () => {
       const { cashier } = ports
       return cashier ? import('./browser/payment').then((m) => m.sandboxPaymentChannels(win.document, cashier)) : Promise.resolve([])
@@ -95,6 +97,18 @@ export function browserBridge(win: Window, history: HistoryPort, ports: BrowserP
     },
     showMap: lazyMap({ tiles: settings.mapTileUrl, attribution: settings.mapTileAttribution }),
   }
+}
+
+/** A native toast's stand-in (also the phone's, when its plugin fails): drawn at the bottom and read out, never focused. */
+export function quietToast(win: Window, text: string): void {
+  showToast({ message: text, position: 'bottom', ...QUIET_TOAST, className: PASS_THROUGH })
+  announce(text, win.document)
+}
+
+/** An alert drawn in the page. Like a phone's, it outlives the page under it: "支付失败" is shown as the app steps back to the frame. */
+export function pageAlert(win: Window, text: string): Promise<void> {
+  const giveBack = holdFocus(win.document)
+  return showDialog(namedDialog({ message: text, confirmButtonText: '确定', closeOnPopstate: false })).then(giveBack, giveBack)
 }
 
 async function copyText(win: Window, text: string): Promise<void> {

@@ -1,7 +1,8 @@
 // Camera and gallery in a plain browser: a file picker (with the camera preferred for photos), the photo
 // shrunk in a canvas. Both resolve null when the user cancels.
 import type { Picture } from '../types'
-import { shrunkPhoto } from '../shrink'
+
+const JPEG_QUALITY = 0.85
 
 /** Opens a file picker for one picture; null when cancelled. */
 export function choosePicture(win: Window, capture: boolean): Promise<File | null> {
@@ -28,6 +29,46 @@ export function choosePicture(win: Window, capture: boolean): Promise<File | nul
     doc.body.appendChild(input)
     input.click()
   })
+}
+
+function loadImage(win: Window, src: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const img = win.document.createElement('img')
+    img.onload = () => resolve(img)
+    img.onerror = () => reject(new Error('not a picture'))
+    img.src = src
+  })
+}
+
+/** Redraws a picture at most `maxWidth` wide, keeping its proportions, as a JPEG. */
+export async function shrink(win: Window, file: Blob, maxWidth: number): Promise<Blob> {
+  const source = URL.createObjectURL(file)
+  try {
+    const img = await loadImage(win, source)
+    const width = Math.min(maxWidth, img.naturalWidth || maxWidth)
+    const height = Math.max(1, Math.round(((img.naturalHeight || width) * width) / (img.naturalWidth || width)))
+    const canvas = win.document.createElement('canvas')
+    canvas.width = width
+    canvas.height = height
+    const g = canvas.getContext('2d')
+    if (!g) throw new Error('no canvas')
+    // JPEG has no transparency: a white ground instead of black.
+    g.fillStyle = '#fff'
+    g.fillRect(0, 0, width, height)
+    g.drawImage(img, 0, 0, width, height)
+    return await new Promise<Blob>((resolve, reject) =>
+      canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('encoding failed'))), 'image/jpeg', JPEG_QUALITY),
+    )
+  } finally {
+    URL.revokeObjectURL(source)
+  }
+}
+
+/** A camera photo as the screens take it: cut to `maxWidth`, a JPEG file, with a preview address. */
+export async function shrunkPhoto(win: Window, photo: Blob, maxWidth: number): Promise<Picture> {
+  const small = await shrink(win, photo, maxWidth)
+  const file = new File([small], 'photo.jpg', { type: 'image/jpeg' })
+  return { file, preview: URL.createObjectURL(file) }
 }
 
 export function browserPictures(win: Window) {

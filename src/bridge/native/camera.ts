@@ -2,7 +2,7 @@
 // a browser; a gallery picture comes unchanged. Cancelling resolves null; any other failure rejects, and
 // the screen says it could not get the picture.
 import type { Picture } from '../types'
-import { shrunkPhoto } from '../shrink'
+import { shrunkPhoto } from '../browser/pictures'
 import { failureCode, failureText, refusal } from './failures'
 import type { NativePlugins } from './plugins'
 

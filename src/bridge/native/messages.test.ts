@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakePlugins, pluginError } from './testing'
 import { nativeMessages } from './messages'
 import { nativeActionSheet } from './actionSheet'
-import { pageAlert, pageToast } from '../pageDialogs'
+import { pageAlert, quietToast } from '../browser'
 import { lazyActionSheet } from '../browser/lazy'
 
-vi.mock('../pageDialogs', () => ({ pageToast: vi.fn(), pageAlert: vi.fn(() => Promise.resolve()) }))
+vi.mock('../browser', () => ({ quietToast: vi.fn(), pageAlert: vi.fn(() => Promise.resolve()) }))
 const pageSheet = vi.fn((..._args: unknown[]) => Promise.resolve(1))
 vi.mock('../browser/lazy', () => ({ lazyActionSheet: vi.fn(() => pageSheet) }))
 
@@ -13,7 +13,7 @@ const missing = () => Promise.reject(pluginError('not implemented on ios', 'UNIM
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-  vi.mocked(pageToast).mockClear()
+  vi.mocked(quietToast).mockClear()
   vi.mocked(pageAlert).mockClear()
   pageSheet.mockClear()
 })
@@ -40,7 +40,7 @@ describe('toast and alert', () => {
     const m = nativeMessages(fake.plugins, window)
     m.toast('正在准备环境，请稍后！')
     await m.alert('支付失败')
-    expect(pageToast).toHaveBeenCalledWith(window, '正在准备环境，请稍后！')
+    expect(quietToast).toHaveBeenCalledWith(window, '正在准备环境，请稍后！')
     expect(pageAlert).toHaveBeenCalledWith(window, '支付失败')
   })
 })

@@ -1,6 +1,6 @@
 // The phone's own toast and alert; when a plugin fails the page draws the same text, so no message is lost.
 import type { Bridge } from '../types'
-import { pageAlert, pageToast } from '../pageDialogs'
+import { pageAlert, quietToast } from '../browser'
 import { failureText } from './failures'
 import type { NativePlugins } from './plugins'
 
@@ -10,7 +10,7 @@ export function nativeMessages(plugins: Pick<NativePlugins, 'toast' | 'dialog'>,
     toast(text) {
       plugins.toast.show({ text, duration: 'short', position: 'bottom' }).catch((e: unknown) => {
         drawn(e)
-        pageToast(win, text)
+        quietToast(win, text)
       })
     },
     alert: (message) =>
