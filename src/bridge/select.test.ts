@@ -17,4 +17,11 @@ describe('platform selection at start-up', () => {
     // The other bridge is never built: the native one's code is not even fetched in a browser.
     expect([hosts.browser.mock.calls.length, hosts.native.mock.calls.length]).toEqual(want === 'native' ? [0, 1] : [1, 0])
   })
+
+  it('falls back on the browser bridge when the native one cannot be built, instead of never starting', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const browser = fakeBridge().bridge
+    const win = { Capacitor: { isNativePlatform: () => true } } as unknown as Window
+    await expect(chooseBridge(win, { browser: () => browser, native: () => Promise.reject(new Error('chunk failed')) })).resolves.toBe(browser)
+  })
 })

@@ -19,6 +19,11 @@ export interface Hosts {
 
 /** The native bridge inside the phone runtime, the browser bridge anywhere else. */
 export function chooseBridge(win: Window, hosts: Hosts): Promise<Bridge> {
-  return inPhoneRuntime(win) ? hosts.native() : Promise.resolve(hosts.browser())
+  if (!inPhoneRuntime(win)) return Promise.resolve(hosts.browser())
+  // A phone whose native bridge cannot be built still gets the app, with what a browser can do.
+  return hosts.native().catch((e: unknown) => {
+    console.error('native bridge failed:', e)
+    return hosts.browser()
+  })
 }
 

@@ -18,6 +18,18 @@ describe('status bar colour', () => {
   })
 
   it.each([
+    { phone: phone('iOS'), moves: [[{ overlay: false }]] },
+    { phone: phone('Android', 34), moves: [] },
+    { phone: phone('Android', 35), moves: [] },
+  ])('$phone.system.name $phone.androidApi: the web view moves below the bar once where the bar would cover it', ({ phone, moves }) => {
+    const fake = fakePlugins()
+    const bar = nativeStatusBar(fake.plugins, phone)
+    bar.setStatusBar('#3b99fb', 'light')
+    bar.setStatusBar('#d43c33', 'light')
+    expect(fake.callsOf('statusBar', 'setOverlaysWebView')).toEqual(moves)
+  })
+
+  it.each([
     { style: 'light' as const, plugin: 'DARK' },
     { style: 'dark' as const, plugin: 'LIGHT' },
   ])('the "$style" style asks the plugin for its $plugin style', ({ style, plugin }) => {

@@ -16,8 +16,15 @@ export function nativeStatusBar(plugins: Pick<NativePlugins, 'statusBar' | 'edge
   // The edge-to-edge plugin keeps the web view below the bar and paints the bar's area itself, so no
   // screen has to leave room for it or repaint a band of its own when its colour changes.
   const edgeToEdge = phone.system.name === 'Android' && phone.androidApi >= EDGE_TO_EDGE_API
+  // iOS draws its bar's colour only while the web view sits below the bar, and the screens' headers
+  // expect to sit below it too.
+  let belowBar = phone.system.name !== 'iOS'
   return {
     setStatusBar(background, style) {
+      if (!belowBar) {
+        belowBar = true
+        unattended(() => plugins.statusBar.setOverlaysWebView({ overlay: false }))
+      }
       if (edgeToEdge) unattended(() => plugins.edgeToEdge.setStatusBarColor({ color: background }))
       else unattended(() => plugins.statusBar.setBackgroundColor({ color: background }))
       unattended(() => plugins.statusBar.setStyle({ style: CONTENT[style] }))
