@@ -1,6 +1,7 @@
 import { browserBridge } from './bridge/browser'
 import type { Cashier } from './bridge/browser/payment'
 import { hostHistory } from './bridge/history'
+import { chooseBridge } from './bridge/select'
 import { launch } from './app/launch'
 // Every launch shows the frame with the home tab: importing them here puts them in the entry, so they
 // arrive with it instead of as chunks asked for one after another once it has run. The page table
@@ -12,4 +13,7 @@ import './pages/main/HomeTab.vue'
 const cashier: Cashier = (...args) => import('./net/cashier').then((m) => m.sandboxCashier(...args))
 
 const history = hostHistory(window)
-void launch({ bridge: browserBridge(window, history, { cashier }), history, root: document.getElementById('app')! })
+void chooseBridge(window, {
+  browser: () => browserBridge(window, history, { cashier }),
+  native: () => import('./bridge/native').then((m) => m.nativeBridge(window, history)),
+}).then((bridge) => launch({ bridge, history, root: document.getElementById('app')! }))

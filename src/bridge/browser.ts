@@ -59,11 +59,7 @@ export function browserBridge(win: Window, history: HistoryPort, ports: BrowserP
     openWindow: windows.open,
 
     toast: (text) => quietToast(win, text),
-    // A phone's alert outlives the page under it: "支付失败" is shown as the app steps back to the frame.
-    alert(text) {
-      const giveBack = holdFocus(win.document)
-      return showDialog(namedDialog({ message: text, confirmButtonText: '确定', closeOnPopstate: false })).then(giveBack, giveBack)
-    },
+    alert: (text) => pageAlert(win, text),
     actionSheet: lazyActionSheet(win),
     setClipboard: (text) => copyText(win, text),
 
@@ -103,10 +99,16 @@ export function browserBridge(win: Window, history: HistoryPort, ports: BrowserP
   }
 }
 
-/** A native toast's stand-in: drawn at the bottom and read out, never focused. */
-function quietToast(win: Window, text: string): void {
+/** A native toast's stand-in (also the phone's, when its plugin fails): drawn at the bottom and read out, never focused. */
+export function quietToast(win: Window, text: string): void {
   showToast({ message: text, position: 'bottom', ...QUIET_TOAST, className: PASS_THROUGH })
   announce(text, win.document)
+}
+
+/** An alert drawn in the page. Like a phone's, it outlives the page under it: "支付失败" is shown as the app steps back to the frame. */
+export function pageAlert(win: Window, text: string): Promise<void> {
+  const giveBack = holdFocus(win.document)
+  return showDialog(namedDialog({ message: text, confirmButtonText: '确定', closeOnPopstate: false })).then(giveBack, giveBack)
 }
 
 async function copyText(win: Window, text: string): Promise<void> {

@@ -64,14 +64,19 @@ export async function shrink(win: Window, file: Blob, maxWidth: number): Promise
   }
 }
 
+/** A camera photo as the screens take it: cut to `maxWidth`, a JPEG file, with a preview address. */
+export async function shrunkPhoto(win: Window, photo: Blob, maxWidth: number): Promise<Picture> {
+  const small = await shrink(win, photo, maxWidth)
+  const file = new File([small], 'photo.jpg', { type: 'image/jpeg' })
+  return { file, preview: URL.createObjectURL(file) }
+}
+
 export function browserPictures(win: Window) {
   return {
     async takePhoto(maxWidth: number): Promise<Picture | null> {
       const file = await choosePicture(win, true)
       if (!file) return null
-      const small = await shrink(win, file, maxWidth)
-      const photo = new File([small], 'photo.jpg', { type: 'image/jpeg' })
-      return { file: photo, preview: URL.createObjectURL(photo) }
+      return shrunkPhoto(win, file, maxWidth)
     },
     async pickPicture(): Promise<Picture | null> {
       const file = await choosePicture(win, false)

@@ -1,5 +1,4 @@
 // The bridge inside the phone runtime: each service maps onto a plugin of the runtime.
-// Placeholder assembly: the system services are filled in next.
 import type { Bridge } from '../types'
 import type { HistoryPort } from '../history'
 import { loadPlugins, type NativePlugins } from './plugins'
@@ -8,39 +7,46 @@ import { nativeDownloader } from './downloads'
 import { nativeOauthServices, nativeShareServices } from './accounts'
 import { nativePaymentChannels } from './payment'
 import { nativeAddressBook } from './addressBook'
+import { readDevice } from './device'
+import { nativeApp } from './app'
+import { nativeStatusBar } from './statusBar'
+import { nativeLockPortrait } from './orientation'
+import { nativeMessages } from './messages'
+import { nativeActionSheet } from './actionSheet'
+import { nativeClipboard } from './clipboard'
+import { nativePosition } from './geolocation'
+import { nativePictures } from './camera'
+import { nativeLauncher } from './launcher'
 import { settings } from '@/config'
 import { lazyMap } from '../browser/lazy'
 
 export async function nativeBridge(win: Window, _history: HistoryPort, plugins: NativePlugins = loadPlugins()): Promise<Bridge> {
-  const info = await plugins.device.getInfo()
+  // The runtime is up once this page runs: the bridge is ready as soon as it knows which phone it is on.
+  const phone = await readDevice(plugins, win)
   const windows = nativeWindows(plugins)
+  const pictures = nativePictures(plugins, win)
   return {
     isReady: () => true,
     whenReady: (run) => run(),
-    system: () => ({ name: info.operatingSystem === 'ios' ? 'iOS' : info.operatingSystem === 'android' ? 'Android' : info.operatingSystem, version: info.osVersion, userAgent: win.navigator.userAgent }),
+    system: () => phone.system,
     origin: () => new URL('/', win.location.href).href,
-    setStatusBar: () => undefined,
-    onBackKey: () => undefined,
-    quit: () => undefined,
-    lockPortrait: () => undefined,
-    setFullscreen: () => undefined,
-    appVersion: () => Promise.resolve(settings.appVersion),
+    ...nativeStatusBar(plugins, phone),
+    ...nativeApp(plugins, phone.system.name, settings.appVersion),
+    lockPortrait: nativeLockPortrait(plugins),
     findWindow: windows.find,
     openWindow: windows.open,
-    toast: () => undefined,
-    alert: () => Promise.resolve(),
-    actionSheet: () => Promise.resolve(-1),
-    setClipboard: () => Promise.resolve(),
-    currentPosition: () => Promise.reject(new Error('no position')),
+    ...nativeMessages(plugins, win),
+    actionSheet: nativeActionSheet(plugins, win),
+    setClipboard: nativeClipboard(plugins),
+    currentPosition: nativePosition(plugins),
     downloader: nativeDownloader(plugins),
     oauthServices: nativeOauthServices(plugins),
     shareServices: nativeShareServices(plugins),
     paymentChannels: nativePaymentChannels(plugins),
-    takePhoto: () => Promise.resolve(null),
-    pickPicture: () => Promise.resolve(null),
+    takePhoto: (maxWidth) => pictures.takePhoto(maxWidth),
+    pickPicture: () => pictures.pickPicture(),
     addressBook: nativeAddressBook(plugins),
-    dial: () => undefined,
-    openExternal: () => undefined,
+    ...nativeLauncher(plugins),
     showMap: lazyMap({ tiles: settings.mapTileUrl, attribution: settings.mapTileAttribution }),
   }
 }
