@@ -39,6 +39,12 @@ export interface ServerConfig {
   shipAfterMs: number
   /** A new or changed company record is reviewed this long after it is sent. */
   reviewAfterMs: number
+  /**
+   * The app's WeChat id and secret. With both, a WeChat sign-in code is exchanged at WeChat itself, as a
+   * real deployment must; without them only codes the sandbox issued are known.
+   */
+  wechatAppId: string
+  wechatAppSecret: string
 }
 
 /** N = 2^17 (with r = 8, p = 1), as current password-storage guidance asks for scrypt. */
@@ -75,6 +81,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     sandboxPayKey: env.SANDBOX_PAY_KEY || DEV_SANDBOX_PAY_KEY,
     shipAfterMs: secondsMs(env.MALL_SHIP_AFTER_SECONDS, DEFAULT_SHIP_AFTER_MS),
     reviewAfterMs: secondsMs(env.COMPANY_REVIEW_SECONDS, DEFAULT_REVIEW_AFTER_MS),
+    wechatAppId: env.WECHAT_APP_ID ?? '',
+    wechatAppSecret: env.WECHAT_APP_SECRET ?? '',
     requestTimeoutMs: 30_000,
     idleTimeoutMs: 15_000,
   }

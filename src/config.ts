@@ -33,4 +33,10 @@ export const settings = {
   /** An optional tile source over the map's own world layer ({z}/{x}/{y} template); none by default. */
   mapTileUrl: env.VITE_MAP_TILE_URL ?? '',
   mapTileAttribution: env.VITE_MAP_TILE_ATTRIBUTION ?? '',
+  /** The app's id at the WeChat open platform; the phone build signs in, shares and pays with it. */
+  wechatAppId: env.VITE_WECHAT_APP_ID ?? '',
+  /** iOS: the universal link registered for the app with WeChat. */
+  wechatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK ?? '',
+  /** The tool server's endpoint that turns a WeChat sign-in code into the account's openid. */
+  wechatCodePath: env.VITE_WECHAT_CODE_PATH || 'module/zandrel/wxCode',
 }

@@ -12,6 +12,9 @@ interface ImportMetaEnv {
   readonly VITE_MAP_CENTRE?: string
   readonly VITE_MAP_TILE_URL?: string
   readonly VITE_MAP_TILE_ATTRIBUTION?: string
+  readonly VITE_WECHAT_APP_ID?: string
+  readonly VITE_WECHAT_UNIVERSAL_LINK?: string
+  readonly VITE_WECHAT_CODE_PATH?: string
 }
 
 interface ImportMeta {

@@ -60,11 +60,17 @@ export interface OauthResult {
   userId?: string
 }
 
+/**
+ * What WeChat's service gives after sign-in: the account id itself, or a one-time code that only the tool
+ * server can exchange for it (the exchange needs the app's secret, which the app never holds).
+ */
+export type WechatIdentity = { openid: string } | { code: string }
+
 export interface OauthService {
   id: string
   login(): Promise<OauthResult>
   /** WeChat's user information; null when it cannot be had. */
-  userInfo(): Promise<{ openid: string } | null>
+  userInfo(): Promise<WechatIdentity | null>
 }
 
 export interface ShareMessage {
@@ -81,10 +87,16 @@ export interface ShareService {
   send(message: ShareMessage): Promise<boolean>
 }
 
+/** Asks the server whether the order is paid; null when it cannot tell (no reply, say). */
+export type PaidCheck = () => Promise<boolean | null>
+
 export interface PaymentChannel {
   id: 'wxpay' | 'alipay' | string
-  /** Resolves true when paid; false when cancelled or refused. */
-  pay(payParam: unknown): Promise<{ ok: boolean; message?: string }>
+  /**
+   * Resolves once: true when paid; false when cancelled or refused. A channel whose provider may never
+   * answer settles, when the user comes back to the app, by `check`.
+   */
+  pay(payParam: unknown, check?: PaidCheck): Promise<{ ok: boolean; message?: string }>
 }
 
 export interface Picture {

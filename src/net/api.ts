@@ -17,6 +17,7 @@ import {
   toolCategory,
   user,
   version,
+  wechatOpenid,
   withMsg,
   type Account,
   type Ad,
@@ -30,6 +31,7 @@ import {
   type Version,
 } from './decode'
 import { endpoint, type Msg, type NoFields } from './endpoint'
+import { settings } from '@/config'
 
 type SignInFields = { username: string; password: string; three_tig?: string; openid?: string }
 type LinkFields = { three_tig: string; openid: string }
@@ -55,6 +57,8 @@ export const api = {
   threeLogin: endpoint<LinkFields, Account>('module/zandrel/threeLogin', 'POST', 'none', account),
   bindThree: endpoint<LinkFields, true>('module/zandrel/bindThree', 'POST', 'query', done),
   bindList: endpoint<NoFields, BindList>('module/zandrel/bindList', 'GET', 'field', bindList),
+  // A WeChat sign-in code becomes an openid only on the server, which holds the app's secret.
+  wxCode: endpoint<{ code: string }, { openid: string }>(settings.wechatCodePath, 'POST', 'none', wechatOpenid),
   untyingThree: endpoint<{ three_tig: string }, true>('module/zandrel/untyingThree', 'POST', 'query', done),
   getInfo: endpoint<NoFields, User>('module/zandrel/getInfo', 'GET', 'field', user),
   getPunch: endpoint<NoFields, Punch>('module/zandrel/getPunch', 'GET', 'field', punch),

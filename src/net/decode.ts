@@ -153,6 +153,11 @@ export function bindList(data: unknown): BindList {
   return { wechat: wechat!, apple: apple! }
 }
 
+/** The account id the tool server found behind a WeChat sign-in code; empty when it gave none. */
+export function wechatOpenid(data: unknown): { openid: string } {
+  return { openid: text(rec(data).openid) }
+}
+
 /** The version the server offers and where to download it. */
 export interface Version {
   version: string

@@ -25,6 +25,19 @@ export const ACCOUNT_PAUSE_MS = 1500
  */
 export const linkChoice = reactive({ open: false, kind: '' as LinkKind | '', openid: '', owner: null as symbol | null })
 
+/**
+ * The WeChat account's openid: given by the service, or, where the service gives a sign-in code, found by
+ * the tool server. Without one the sign-in stops without a word, as when the user information is missing.
+ */
+async function wechatOpenid(service: OauthService): Promise<string> {
+  const info = await service.userInfo().catch(() => null)
+  if (!info) return ''
+  if ('openid' in info) return info.openid
+  if (!info.code) return ''
+  const found = await ask(api.wxCode, { code: info.code }, { failure: 'silent', refusal: 'none' })
+  return found?.openid ?? ''
+}
+
 export class OauthLogin {
   private static instance: OauthLogin | null = null
   static getInstance(): OauthLogin {
@@ -48,14 +61,8 @@ export class OauthLogin {
       crossHint('登录授权失败')
       return
     }
-    let openid = ''
-    if (kind === 'wx_public') {
-      const info = await service.userInfo().catch(() => null)
-      if (!info || !info.openid) return
-      openid = info.openid
-    } else {
-      openid = signedIn.userId ?? ''
-    }
+    const openid = kind === 'wx_public' ? await wechatOpenid(service) : (signedIn.userId ?? '')
+    if (!openid) return
 
     // The Apple path puts the failure's own text in front of the alert.
     const failure = (f: TransportFailure) => reportFailure(f, 'alert', kind === 'apple' ? f.error : '')

@@ -1,8 +1,9 @@
 // The hand-off over the real page stack: where the channel's one answer leaves the user.
 import { describe, expect, it, vi } from 'vitest'
-import type { PaymentChannel } from '@/bridge'
+import type { PaidCheck, PaymentChannel } from '@/bridge'
 import type { FakeSwitches } from '@/bridge/fake'
 import type { PreparedPayment } from '@/net/decodeCheckout'
+import { envelope, REFUSED, type Answer } from '@/test/fakeServer'
 import { mountStack, stubScreen } from '@/test/stack'
 import { Payment } from './Payment'
 
@@ -91,5 +92,36 @@ describe('Payment', () => {
     expect(settled).toBe(false)
     expect(t.fake.called('alert')).toEqual([])
     expect(t.addresses()).toEqual(['pages/main/main', 'pages/mall/pDetail', 'pages/mall/zhifu'])
+  })
+
+  describe("the server's word on the order, for a provider that does not answer", () => {
+    /** A channel that keeps the check it is handed. */
+    function keeping() {
+      const got: { check?: PaidCheck } = {}
+      const channel: PaymentChannel = { id: 'wxpay', pay: (_p, check) => ((got.check = check), Promise.resolve({ ok: true })) }
+      return { channel, got }
+    }
+
+    it.each<[string, Answer, boolean | null]>([
+      ['paid', envelope({ pay_at: '2026-12-24 10:00' }), true],
+      ['not paid yet', envelope({ pay_at: '' }), false],
+      ['a refusal cannot tell', envelope(null, 404, '订单不存在'), null],
+      ['no reply cannot tell', REFUSED, null],
+    ])('a mall order: %s', async (_, detail, paid) => {
+      const { t } = await atCheckout()
+      t.server.on('module/zandrel/shop/orderDetail', detail)
+      const { channel, got } = keeping()
+      await Payment.getInstance().pay(REPLY, channel)
+      expect(await got.check!()).toBe(paid)
+      expect(t.server.to('module/zandrel/shop/orderDetail').map((c) => c.body.order_id)).toEqual(['77'])
+      expect(t.fake.called('alert').flat()).toEqual(['支付成功！'])
+    })
+
+    it('none where the caller has no way to ask', async () => {
+      await atCheckout()
+      const { channel, got } = keeping()
+      await Payment.getInstance().pay(REPLY, channel, true, null)
+      expect(got.check).toBeUndefined()
+    })
   })
 })

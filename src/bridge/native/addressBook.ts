@@ -1,7 +1,159 @@
-// Placeholder until the address book is built on the contacts plugin.
-import type { AddressBook } from '../types'
+// The phone's own address book on the contacts plugin. The plugin cannot search, so a search reads the
+// fields it needs and filters in the app by the same rules as every book of ours. A change reads the
+// contact whole first: Android rewrites a contact from what it is given, so what the app does not show
+// (postal addresses, a family name, a photo) must go back with it.
+import type {
+  Contact as PluginContact,
+  ContactField as PluginField,
+  EmailAddressType,
+  PhoneNumberType,
+} from '@capgo/capacitor-contacts'
+import { findIn, keptAs } from '../addressBook'
+import type { AddressBook, Contact, ContactEntry, ContactField, FindOptions, NewContact, OpenAddressBook } from '../types'
 import type { NativePlugins } from './plugins'
 
-export function nativeAddressBook(_plugins: NativePlugins): AddressBook {
-  return { open: () => Promise.reject(new Error('no address book')) }
+/** The reason a refused book gives; the screens put it after their own text. */
+export const NO_PERMISSION = 'permission denied'
+
+const PLUGIN_FIELDS: Record<ContactField, PluginField[]> = {
+  displayName: ['displayName'],
+  name: ['givenName', 'fullName'],
+  phoneNumbers: ['phoneNumbers'],
+  emails: ['emailAddresses'],
+  organization: ['organizationName'],
+  note: ['note'],
+}
+const ALL_FIELDS = Object.keys(PLUGIN_FIELDS) as ContactField[]
+
+const PHONE_TYPES: readonly PhoneNumberType[] = [
+  'ASSISTANT', 'CALLBACK', 'CAR', 'COMPANY_MAIN', 'FAX_HOME', 'FAX_WORK', 'HOME', 'HOME_FAX', 'ISDN', 'MAIN', 'MMS', 'MOBILE',
+  'OTHER', 'OTHER_FAX', 'PAGER', 'RADIO', 'TELEX', 'TTY_TDD', 'WORK', 'WORK_MOBILE', 'WORK_PAGER',
+]
+const EMAIL_TYPES: readonly EmailAddressType[] = ['HOME', 'ICLOUD', 'OTHER', 'WORK']
+
+// Set by the device, not by the app: never written back.
+const READ_ONLY = ['id', 'displayName', 'fullName', 'account', 'groupIds'] as const
+
+function why(e: unknown): Error {
+  return new Error(e instanceof Error ? e.message : String(e))
+}
+
+const granted = (s: string) => s === 'granted' || s === 'limited'
+
+/** A type the book knows stays its own; any other label ("手机") is kept as a custom one. */
+function toEntry<T extends string>(known: readonly T[], e: ContactEntry): { value: string; type?: T | 'CUSTOM'; label?: string } {
+  const upper = e.type.toUpperCase() as T
+  if (known.includes(upper)) return { value: e.value, type: upper }
+  return e.type ? { value: e.value, type: 'CUSTOM', label: e.type } : { value: e.value }
+}
+
+function fromEntries(list: readonly { value: string; type?: string; label?: string }[] | undefined): ContactEntry[] {
+  return (list ?? []).map((e) => ({ type: e.type && e.type !== 'CUSTOM' ? e.type.toLowerCase() : (e.label ?? ''), value: e.value ?? '' }))
+}
+
+function displayNameOf(c: PluginContact): string {
+  return c.displayName || c.fullName || c.givenName || ''
+}
+
+export function fromPlugin(c: PluginContact): Contact | null {
+  if (!c.id) return null
+  return {
+    id: c.id,
+    displayName: displayNameOf(c),
+    name: { givenName: c.givenName ?? '', formatted: c.fullName || displayNameOf(c) },
+    phoneNumbers: fromEntries(c.phoneNumbers),
+    emails: fromEntries(c.emailAddresses),
+    organization: c.organizationName ?? '',
+    note: c.note ?? '',
+  }
+}
+
+/** The parts of a contact the app writes. */
+function ownParts(c: NewContact): Omit<PluginContact, 'id'> {
+  return {
+    phoneNumbers: c.phoneNumbers.map((e) => toEntry(PHONE_TYPES, e)),
+    emailAddresses: c.emails.map((e) => toEntry(EMAIL_TYPES, e)),
+    organizationName: c.organization,
+    note: c.note,
+  }
+}
+
+/** A name goes in as one given name, which the book then shows as it is. */
+function nameParts(c: NewContact): Pick<PluginContact, 'givenName' | 'familyName' | 'middleName' | 'namePrefix' | 'nameSuffix'> {
+  return { givenName: c.name.givenName || c.displayName, familyName: '', middleName: '', namePrefix: '', nameSuffix: '' }
+}
+
+function writable(kept: PluginContact): Omit<PluginContact, 'id'> {
+  const out: Record<string, unknown> = { ...kept }
+  for (const k of READ_ONLY) delete out[k]
+  return out
+}
+
+/** The fields a search must read: those asked for and those its filters look at. */
+function fieldsToRead(opts: FindOptions): PluginField[] {
+  const wanted = new Set<ContactField>(opts.fields ?? ALL_FIELDS)
+  for (const f of opts.filters ?? []) if (f.field !== 'id') wanted.add(f.field)
+  return ['id', ...[...wanted].flatMap((f) => PLUGIN_FIELDS[f])]
+}
+
+function opened(plugins: NativePlugins): OpenAddressBook {
+  const { contacts } = plugins
+  const readAll = async (opts: FindOptions): Promise<Contact[]> => {
+    const { contacts: list } = await contacts.getContacts({ fields: fieldsToRead(opts) })
+    return findIn(list.map(fromPlugin).filter((c): c is Contact => c !== null), opts)
+  }
+  return {
+    async find(opts) {
+      const [only, ...more] = opts.filters ?? []
+      try {
+        if (only?.field === 'id' && more.length === 0) {
+          // iOS refuses an id it does not know instead of answering none: the whole book then decides.
+          const found = await contacts.getContactById({ id: only.value, fields: fieldsToRead(opts) }).catch(() => undefined)
+          if (found) return findIn(found.contact ? [fromPlugin(found.contact)].filter((c): c is Contact => c !== null) : [], opts)
+        }
+        return await readAll(opts)
+      } catch (e) {
+        throw why(e)
+      }
+    },
+    async save(contact) {
+      try {
+        const id = 'id' in contact ? contact.id : ''
+        if (!id) {
+          const made = await contacts.createContact({ contact: { ...nameParts(contact), ...ownParts(contact) } })
+          return keptAs(made.id, contact)
+        }
+        const { contact: kept } = await contacts.getContactById({ id })
+        if (!kept) throw new Error('no contact ' + id)
+        // The name parts the book keeps (a family name, say) stay unless the name itself was changed.
+        const renamed = contact.displayName !== displayNameOf(kept)
+        await contacts.updateContactById({ id, contact: { ...writable(kept), ...(renamed ? nameParts(contact) : {}), ...ownParts(contact) } })
+        return keptAs(id, contact)
+      } catch (e) {
+        throw why(e)
+      }
+    },
+    async remove(id) {
+      try {
+        await contacts.deleteContactById({ id })
+      } catch (e) {
+        throw why(e)
+      }
+    },
+  }
+}
+
+export function nativeAddressBook(plugins: NativePlugins): AddressBook {
+  return {
+    async open() {
+      try {
+        const now = await plugins.contacts.checkPermissions()
+        const status = granted(now.readContacts) && granted(now.writeContacts) ? now : await plugins.contacts.requestPermissions({ permissions: ['readContacts', 'writeContacts'] })
+        if (!granted(status.readContacts) || !granted(status.writeContacts)) throw new Error(NO_PERMISSION)
+      } catch (e) {
+        throw why(e)
+      }
+      return opened(plugins)
+    },
+  }
 }

@@ -9,7 +9,7 @@ import { alertDialog, checkHint, crossHint, hint } from '@/net/feedback'
 import { linkChoice } from '@/services/OauthLogin'
 import { smsKey } from '@/services/sms'
 import { flushPromises, mountPage, setupApp } from '@/test/setup'
-import { envelope, REFUSED } from '@/test/fakeServer'
+import { envelope, REFUSED, type Answer } from '@/test/fakeServer'
 import { mountStack, stubScreen } from '@/test/stack'
 import LoginPage from './LoginPage.vue'
 import BindAccountPage from './BindAccountPage.vue'
@@ -204,6 +204,26 @@ describe('linked sign-in from the sign-in screen', () => {
     expect(later.text()).not.toContain('新用户登录，请选择')
     later.unmount()
     expect(linkChoice.open).toBe(true)
+  })
+
+  it.each<[string, Answer, string | null]>([
+    ['the openid the server found for it', envelope({ openid: 'wx-found' }), 'wx-found'],
+    ['nothing when the server refuses the code', envelope(null, 40000, '授权信息有误'), null],
+    ['nothing when the server gives no openid', envelope({}), null],
+    ['nothing when the exchange gets no reply', REFUSED, null],
+  ])('a service that gives a sign-in code signs in with %s', async (_, exchange, openid) => {
+    const coded: OauthService = { id: 'weixin', login: () => Promise.resolve({ ok: true }), userInfo: () => Promise.resolve({ code: 'c-1' }) }
+    const { server } = setupApp({ bridge: { oauth: [coded] } })
+    server.on('module/zandrel/wxCode', exchange)
+    server.on('module/zandrel/threeLogin', { status: 200, msg: '', data: { bind_status: false } })
+    const { wrapper } = mountPage(LoginPage)
+    await flushPromises()
+    await wrapper.find('.wechat-login').trigger('click')
+    await flushPromises()
+    expect(server.to('module/zandrel/wxCode').map((c) => [c.method, c.body])).toEqual([['POST', { code: 'c-1' }]])
+    expect(server.to('module/zandrel/threeLogin').map((c) => c.body)).toEqual(openid ? [{ three_tig: 'wx_public', openid }] : [])
+    expect(hint).toHaveBeenCalledTimes(openid ? 1 : 0)
+    expect(alertDialog).not.toHaveBeenCalled()
   })
 
   it('uses the last of several matching services', async () => {
