@@ -40,18 +40,27 @@ export interface DownloadState {
   total: number
 }
 
+/** A finished download: held in memory in a browser, a file on disk on the phone. */
+export interface DownloadedFile {
+  /** In bytes. */
+  readonly size: number
+  /** The SHA-256 digest of the content in lowercase hex; rejects when the file cannot be read. */
+  sha256(): Promise<string>
+}
+
 export interface DownloadTask {
   start(): void
   abort(): void
   /** The downloaded file, once finished. */
-  file(): Blob | null
+  file(): DownloadedFile | null
 }
 
 export interface Downloader {
   create(url: string, onState: (state: DownloadState) => void): DownloadTask
   abortAll(): void
   clear(): void
-  install(file: Blob, name: string): void
+  /** Hands a file of one of this downloader's tasks to the installer. */
+  install(file: DownloadedFile, name: string): void
 }
 
 export interface OauthResult {

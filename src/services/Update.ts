@@ -1,7 +1,8 @@
 // The Android self-update: compare versions with the tool server, offer the newer one, download it with
-// a progress dialog and hand it to the installer.
+// a progress dialog and hand it to the installer, only when it is the package the server announced.
 import { reactive } from 'vue'
-import { bridge, type DownloadState, type DownloadTask } from '@/bridge'
+import { bridge, type DownloadedFile, type DownloadState, type DownloadTask } from '@/bridge'
+import type { Version } from '@/net/decode'
 import { api } from '@/net/api'
 import { ask } from '@/net/ask'
 import { failureKind, reportFailure } from '@/net/failure'
@@ -26,6 +27,18 @@ let dialogMounted: Promise<unknown> | null = null
 function openDialog(): void {
   downloadProgress.open = true
   dialogMounted ??= import('@/ui/downloadDialog').then((m) => m.mountDownloadDialog(downloadProgress))
+}
+
+/** A package is installed only as announced; what the server did not announce is not checked. */
+export async function isAnnounced(file: DownloadedFile, offer: Pick<Version, 'size' | 'sha256'>): Promise<boolean> {
+  if (offer.size !== null && file.size !== offer.size) return false
+  if (offer.sha256 === null) return true
+  try {
+    return (await file.sha256()) === offer.sha256
+  } catch {
+    // A file that cannot be read back cannot be vouched for.
+    return false
+  }
 }
 
 function resetDialog(): void {
@@ -58,15 +71,19 @@ export class Update {
     })
     if (failed) return
     if (offer && offer.version !== '' && offer.version !== current) {
-      if (await confirmDialog('发现新版本:V' + offer.version)) this.download(offer.dowloadurl)
+      if (await confirmDialog('发现新版本:V' + offer.version)) this.download(offer)
       return
     }
     continuation?.()
   }
 
-  private download(url: string): void {
+  /** The newest download; one superseded while its file was being checked is not installed. */
+  private current: DownloadTask | null = null
+
+  private download(offer: Version): void {
     const b = bridge()
     const d = b.downloader
+    const url = offer.dowloadurl
     b.toast('正在准备环境，请稍后！')
     d.abortAll()
     let task: DownloadTask | null = null
@@ -75,9 +92,9 @@ export class Update {
         resetDialog()
         d.clear()
         const file = task?.file() ?? null
-        if (s.httpStatus === 200 && file) d.install(file, packageName(url))
+        if (s.httpStatus === 200 && file) void this.install(task, file, offer)
         // Without this the dialog would wait for ever on a download that can no longer finish.
-        else void alertDialog('下载失败')
+        else failed()
         return
       }
       downloadProgress.percent = progressPercent(s.downloaded, s.total)
@@ -85,8 +102,20 @@ export class Update {
       if (!downloadProgress.open) openDialog()
     }
     task = d.create(url, onState)
+    this.current = task
     task.start()
   }
+
+  private async install(task: DownloadTask | null, file: DownloadedFile, offer: Version): Promise<void> {
+    const ok = await isAnnounced(file, offer)
+    if (task !== this.current) return
+    if (ok) bridge().downloader.install(file, packageName(offer.dowloadurl))
+    else failed()
+  }
+}
+
+function failed(): void {
+  void alertDialog('下载失败')
 }
 
 function packageName(url: string): string {
