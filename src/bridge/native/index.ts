@@ -13,7 +13,7 @@ import { lazyMap } from '../browser/lazy'
 
 export async function nativeBridge(win: Window, _history: HistoryPort, plugins: NativePlugins = loadPlugins()): Promise<Bridge> {
   const info = await plugins.device.getInfo()
-  const windows = nativeWindows(plugins)
+  const windows = nativeWindows(plugins, win)
   return {
     isReady: () => true,
     whenReady: (run) => run(),
