@@ -170,6 +170,14 @@ export interface MapView {
   remove(): void
 }
 
+/** A store for secrets, kept apart from the other values (the phone's keystore). */
+export interface SecretStore {
+  /** Resolves null when the key is absent; rejects when it cannot be read. */
+  get(key: string): Promise<string | null>
+  set(key: string, value: string): Promise<void>
+  remove(key: string): Promise<void>
+}
+
 export interface Bridge {
   isReady(): boolean
   /** Runs at once when ready, otherwise on the ready event. */
@@ -209,4 +217,6 @@ export interface Bridge {
   openExternal(address: string): void
   /** Shows one point with a marker at a zoom level, filling `container`. */
   showMap(container: HTMLElement, point: MapPoint): MapView
+  /** Where the user token is kept when the host has a safer place than the web view's storage. */
+  secrets?: SecretStore
 }

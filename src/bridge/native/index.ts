@@ -8,6 +8,7 @@ import { nativeDownloader } from './downloads'
 import { nativeOauthServices, nativeShareServices } from './accounts'
 import { nativePaymentChannels } from './payment'
 import { nativeAddressBook } from './addressBook'
+import { nativeSecrets } from './secrets'
 import { settings } from '@/config'
 import { lazyMap } from '../browser/lazy'
 
@@ -42,5 +43,6 @@ export async function nativeBridge(win: Window, _history: HistoryPort, plugins: 
     dial: () => undefined,
     openExternal: () => undefined,
     showMap: lazyMap({ tiles: settings.mapTileUrl, attribution: settings.mapTileAttribution }),
+    secrets: nativeSecrets(plugins),
   }
 }
