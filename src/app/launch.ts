@@ -7,7 +7,6 @@ import type { HistoryPort } from '@/bridge/history'
 import { api } from '@/net/api'
 import { initToolUtls } from '@/net/bases'
 import { sendEarly } from '@/net/request'
-import { useSecretStore } from '@/store/storage'
 import { handleBackKey, followRouter } from './backKey'
 import { bindDeclarativeNavigation } from './declarative'
 import { installErrorHandler } from './errors'
@@ -36,7 +35,7 @@ function startHomeRequests(bridge: Bridge): void {
 export async function launch(host: Host) {
   setBridge(host.bridge)
   // The token is read once from the host's secret store before the first request or page asks for it.
-  if (host.bridge.secrets) await useSecretStore(host.bridge.secrets)
+  if (host.bridge.secrets) await (await import('@/store/secrets')).useSecretStore(host.bridge.secrets)
   initToolUtls(host.bridge.origin())
   startHomeRequests(host.bridge)
 

@@ -4,7 +4,8 @@ import { envelope, REFUSED, TIMEOUT, type Answer } from '@/test/fakeServer'
 import { flushPromises, setupApp } from '@/test/setup'
 import { storage } from '@/store/storage'
 import type { FakeSwitches } from '@/bridge/fake'
-import { downloadProgress, progressLabel, progressPercent, Update } from './Update'
+import { Update } from './Update'
+import { downloadProgress, progressLabel, progressPercent } from './updateDownload'
 
 const IOS = { name: 'iOS', version: '16.0', userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X)' }
 
@@ -68,6 +69,7 @@ describe('the download', () => {
   async function confirmed(opts: Parameters<typeof setup>[0] = {}) {
     const t = setup({ confirm: true, ...opts })
     await Update.getInstance().getDate(t.next)
+    await vi.dynamicImportSettled()
     await flushPromises()
     const task = t.fake.downloads[t.fake.downloads.length - 1]!
     const report = async (downloaded: number, total: number, finished = false, httpStatus = 0) => {
@@ -121,6 +123,7 @@ describe('the download', () => {
   it('a second confirmed check aborts the running download and starts another', async () => {
     const t = await confirmed()
     await Update.getInstance().getDate(t.next)
+    await vi.dynamicImportSettled()
     await flushPromises()
     expect(t.fake.downloads.map((d) => [d.aborted, d.started])).toEqual([
       [true, true],

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { SecretStore } from '@/bridge'
-import { isTrue, memoryBackend, signedIn, storage, token, useBackend, useSecretStore } from './storage'
+import { isTrue, memoryBackend, signedIn, storage, token, useBackend } from './storage'
+import { useSecretStore } from './secrets'
 
 describe('storage', () => {
   let backend: ReturnType<typeof memoryBackend>

@@ -1,5 +1,4 @@
 // The small persistent key-value store. Values survive restarts; nothing here clears the whole store.
-import type { SecretStore } from '@/bridge'
 
 export type StoredValue = string | number | boolean
 
@@ -22,7 +21,9 @@ export interface Backend {
   removeItem(key: string): void
 }
 
-const PREFIX = 'ctb:'
+/** Before every key in the backend, apart from other users of the same storage. */
+export const KEY_PREFIX = 'ctb:'
+const PREFIX = KEY_PREFIX
 
 export function memoryBackend(): Backend & { dump(): Record<string, string> } {
   const m = new Map<string, string>()
@@ -49,49 +50,8 @@ export function useBackend(b: Backend): void {
   backend = b
 }
 
-/** Kept in the host's secret store when it has one. */
-const SECRET_KEYS: readonly StorageKey[] = ['userToken']
-
-/**
- * Moves the secret keys behind `secrets`. Its reads are asynchronous while the store's are not, so they are
- * read once here, before anything asks for them, then held in memory and written through. A key that
- * cannot be read counts as absent. A copy left in the plain backend by an earlier build moves over, and
- * no copy stays there.
- */
-export async function useSecretStore(secrets: SecretStore): Promise<void> {
-  const plain = backend
-  // Writes go out in the order they were made, whatever became of the one before: writing is fire-and-forget.
-  let writes: Promise<unknown> = Promise.resolve()
-  const write = (op: () => Promise<void>) => void (writes = writes.then(op).catch(() => undefined))
-  const held = new Map<string, string>()
-  const names = SECRET_KEYS.map((k) => PREFIX + k)
-  for (const name of names) {
-    const old = plain.getItem(name)
-    try {
-      const kept = await secrets.get(name)
-      if (kept !== null) held.set(name, kept)
-      else if (old !== null) {
-        held.set(name, old)
-        write(() => secrets.set(name, old))
-      }
-    } catch {
-      // Unreadable: signed out, and the old copy is not trusted over the secret store.
-    }
-    plain.removeItem(name)
-  }
-  backend = {
-    getItem: (k) => (names.includes(k) ? (held.get(k) ?? null) : plain.getItem(k)),
-    setItem(k, v) {
-      if (!names.includes(k)) return plain.setItem(k, v)
-      held.set(k, v)
-      write(() => secrets.set(k, v))
-    },
-    removeItem(k) {
-      if (!names.includes(k)) return plain.removeItem(k)
-      held.delete(k)
-      write(() => secrets.remove(k))
-    },
-  }
+export function backendInUse(): Backend {
+  return backend
 }
 
 export const storage = {
