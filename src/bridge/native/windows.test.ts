@@ -7,7 +7,7 @@ const WIN = { location: { href: 'https://localhost/' } } as Window
 const ADDRESS = 'https://tool.test/module/zandrel/jumpApp?id=3&url=x&token=t'
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
-function phone(opts: { platform?: string; openFails?: boolean; heldOpen?: boolean } = {}) {
+function phone(opts: { platform?: string; openFails?: boolean; heldOpen?: boolean; showFails?: boolean } = {}) {
   let given = 0
   let release: () => void = () => undefined
   const fake = fakePlugins({
@@ -18,6 +18,7 @@ function phone(opts: { platform?: string; openFails?: boolean; heldOpen?: boolea
         const answer = { id: 'pw-' + ++given }
         return opts.heldOpen ? new Promise((r) => (release = () => r(answer))) : Promise.resolve(answer)
       },
+      show: () => (opts.showFails ? Promise.reject(pluginError('WebView is not initialized')) : Promise.resolve()),
     },
   })
   const windows = nativeWindows(fake.plugins, WIN)
@@ -109,6 +110,16 @@ describe('native in-app windows', () => {
     t.windows.open(address, address, { titleBar: { background: '', color: '', size: '' }, progress: { color: '', height: '' }, onMenu: () => undefined })
     await settle()
     expect([t.callsOf('openWebView').length, t.windows.find(address)]).toEqual([attempts, null])
+  })
+
+  it('a window the plugin has closed without telling is opened anew when shown again', async () => {
+    const t = phone({ showFails: true })
+    const w = (await t.open())!
+    w.show()
+    await settle()
+    await settle()
+    const again = t.windows.find(ADDRESS)
+    expect([t.callsOf('openWebView').length, again && again !== w]).toEqual([2, true])
   })
 
   it('a window closed before the plugin has opened it is closed once it opens', async () => {

@@ -99,7 +99,14 @@ export function nativeWindows(p: NativePlugins, win: Window): { find: Bridge['fi
       id,
       currentAddress: () => current,
       show() {
-        if (!closed) withId((given) => p.browser.show({ id: given }))
+        // A window closed without the plugin telling us is opened anew, as the user expects of the tile.
+        if (!closed)
+          withId((given) =>
+            p.browser.show({ id: given }).catch(() => {
+              forget()
+              open(id, address, options)
+            }),
+          )
       },
       close() {
         if (closed) return
