@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { createHash } from 'node:crypto'
 import { configFromEnv } from '../config.ts'
 import { startFixture, type Fixture } from '../test/fixture.ts'
 
@@ -61,12 +62,14 @@ describe('home stand-in', () => {
     }
   })
 
-  it('offers a newer version to Android only, and serves its package', async () => {
+  it('offers a newer version to Android only, and serves the package it announces', async () => {
     const ask = async (type: string) => (await f.post('/module/zandrel/version', { version: '1.0.12', type })).json().data
     expect(await ask('iOS')).toEqual({ version: '', dowloadurl: '' })
     const offer = await ask('Android')
     expect(offer.version).toBe('1.0.13')
     const pkg = await f.get(new URL(offer.dowloadurl).pathname)
-    expect([pkg.statusCode, Number(pkg.headers['content-length']) > 0]).toEqual([200, true])
+    expect(pkg.statusCode).toBe(200)
+    // The app installs the package only when it is what the offer announces.
+    expect([offer.size, offer.sha256]).toEqual([pkg.rawPayload.length, createHash('sha256').update(pkg.rawPayload).digest('hex')])
   })
 })

@@ -1,5 +1,6 @@
 // Home tab, launcher and update endpoints of the stand-in tool server, with a demo catalogue that walks
 // every rule of the launcher: own screens, own and partner web services, sign-in first, a tile without page.
+import { createHash } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { userOf } from '../auth.ts'
 import type { DB } from '../db.ts'
@@ -218,14 +219,17 @@ export const home: RouteModule = {
       return page(reply, svc.title + ' · 详情', `<h1>${escapeHtml(svc.title)} · 详情</h1><p>这是演示服务的第二页，可用“后退”返回上一页。</p>`)
     })
 
+    // A demo package: bytes of our own, large enough for the progress dialog to move. The offer announces
+    // its size and digest so that the app installs nothing else under its name.
+    const pkg = Buffer.alloc(PACKAGE_BYTES, 'chengsun-demo-package\n')
+    const pkgDigest = createHash('sha256').update(pkg).digest('hex')
+
     app.post('/module/zandrel/version', async (req) => {
       const f = fieldsOf(req)
       if (f.type !== 'Android' || !config.updateOffer) return ok({ version: '', dowloadurl: '' })
-      return ok({ version: LATEST_VERSION, dowloadurl: baseOf(req) + 'demo/download/' + PACKAGE_NAME })
+      return ok({ version: LATEST_VERSION, dowloadurl: baseOf(req) + 'demo/download/' + PACKAGE_NAME, size: pkg.length, sha256: pkgDigest })
     })
 
-    // A demo package: bytes of our own, large enough for the progress dialog to move.
-    const pkg = Buffer.alloc(PACKAGE_BYTES, 'chengsun-demo-package\n')
     app.get('/demo/download/' + PACKAGE_NAME, async (_req, reply) =>
       reply
         .header('Content-Type', 'application/vnd.android.package-archive')

@@ -32,4 +32,18 @@ describe('launch', () => {
     fake.pressBack()
     expect(store.flag).toBe(1)
   })
+
+  it('reads the token from the host\'s secret store before the first page asks the server about it', async () => {
+    appRouter.reset((a) => (a === 'pages/main/main' ? frame : null))
+    useBackend(memoryBackend())
+    const server = fakeServer().install()
+    const fake = fakeBridge()
+    // A keystore that answers only after a while: nothing may read the token before it has.
+    const slow = (v: string | null) => new Promise<string | null>((r) => setTimeout(() => r(v), 5))
+    const secrets = { get: () => slow('"tok-9"'), set: () => Promise.resolve(), remove: () => Promise.resolve() }
+    const root = document.createElement('div')
+    document.body.appendChild(root)
+    await launch({ bridge: { ...fake.bridge, secrets }, history: detachedHistory(), root })
+    expect(server.calls.find((c) => c.path === 'module/zandrel/tokencheck')).toMatchObject({ query: { token: 'tok-9' } })
+  })
 })

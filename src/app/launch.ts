@@ -34,6 +34,8 @@ function startHomeRequests(bridge: Bridge): void {
 
 export async function launch(host: Host) {
   setBridge(host.bridge)
+  // The token is read once from the host's secret store before the first request or page asks for it.
+  if (host.bridge.secrets) await (await import('@/store/secrets')).useSecretStore(host.bridge.secrets)
   initToolUtls(host.bridge.origin())
   startHomeRequests(host.bridge)
 

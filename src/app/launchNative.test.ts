@@ -28,7 +28,7 @@ afterEach(() => {
 })
 
 describe('launch on the phone', () => {
-  it('sets the status bar, takes the back key and locks portrait before the frame shows; two presses on the frame quit', async () => {
+  it('reads the token from the secure store, sets the status bar, takes the back key and locks portrait before the frame shows; two presses on the frame quit', async () => {
     const fake = fakePlugins({ device: { getInfo: () => Promise.resolve({ operatingSystem: 'android', osVersion: '15', androidSDKVersion: 35 }) } })
     let callsBeforeFrame = -1
     const frame = defineComponent({
@@ -45,6 +45,7 @@ describe('launch on the phone', () => {
     expect(router.entries.map((e) => e.id)).toEqual(['main'])
     const startUp = fake.calls.slice(0, callsBeforeFrame).filter((c) => c.plugin !== 'device')
     expect(startUp.map((c) => [`${c.plugin}.${c.method}`, c.args[0]])).toEqual([
+      ['secureStorage.get', { key: 'ctb:userToken' }],
       ['edgeToEdge.setStatusBarColor', { color: '#3b99fb' }],
       ['statusBar.setStyle', { style: 'DARK' }],
       ['app.addListener', 'backButton'],

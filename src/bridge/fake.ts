@@ -29,6 +29,8 @@ export interface FakeSwitches {
   /** Saves wait for `releaseSaves()` before they answer. */
   bookSavesHeld: boolean
   bookRemoveFails: boolean
+  /** What a finished download holds; a digest of null cannot be read. */
+  downloaded: { size: number; sha256: string | null }
 }
 
 export interface FakeWindow extends BrowserWindow {
@@ -57,6 +59,7 @@ export function fakeBridge(overrides: Partial<FakeSwitches> = {}) {
     clipboardFails: false,
     bookOpenFails: null,
     bookFindFails: false,
+    downloaded: { size: 3, sha256: 'a'.repeat(64) },
     bookSaveFails: false,
     bookSavesHeld: false,
     bookRemoveFails: false,
@@ -137,7 +140,10 @@ export function fakeBridge(overrides: Partial<FakeSwitches> = {}) {
         return {
           start: () => void (d.started = true),
           abort: () => void (d.aborted = true),
-          file: () => new Blob(['apk']),
+          file: () => {
+            const { size, sha256 } = sw.downloaded
+            return { size, sha256: () => (sha256 === null ? Promise.reject(new Error('unreadable')) : Promise.resolve(sha256)) }
+          },
         }
       },
       abortAll: () => {

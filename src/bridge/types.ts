@@ -40,18 +40,27 @@ export interface DownloadState {
   total: number
 }
 
+/** A finished download: held in memory in a browser, a file on disk on the phone. */
+export interface DownloadedFile {
+  /** In bytes. */
+  readonly size: number
+  /** The SHA-256 digest of the content in lowercase hex; rejects when the file cannot be read. */
+  sha256(): Promise<string>
+}
+
 export interface DownloadTask {
   start(): void
   abort(): void
   /** The downloaded file, once finished. */
-  file(): Blob | null
+  file(): DownloadedFile | null
 }
 
 export interface Downloader {
   create(url: string, onState: (state: DownloadState) => void): DownloadTask
   abortAll(): void
   clear(): void
-  install(file: Blob, name: string): void
+  /** Hands a file of one of this downloader's tasks to the installer. */
+  install(file: DownloadedFile, name: string): void
 }
 
 export interface OauthResult {
@@ -173,6 +182,14 @@ export interface MapView {
   remove(): void
 }
 
+/** A store for secrets, kept apart from the other values (the phone's keystore). */
+export interface SecretStore {
+  /** Resolves null when the key is absent; rejects when it cannot be read. */
+  get(key: string): Promise<string | null>
+  set(key: string, value: string): Promise<void>
+  remove(key: string): Promise<void>
+}
+
 export interface Bridge {
   isReady(): boolean
   /** Runs at once when ready, otherwise on the ready event. */
@@ -212,4 +229,6 @@ export interface Bridge {
   openExternal(address: string): void
   /** Shows one point with a marker at a zoom level, filling `container`. */
   showMap(container: HTMLElement, point: MapPoint): MapView
+  /** Where the user token is kept when the host has a safer place than the web view's storage. */
+  secrets?: SecretStore
 }

@@ -35,7 +35,14 @@ describe('record decoders', () => {
       { token: '', phone: '', username: '', avatar: '', iOS: '', Android: '', bound: false },
     ],
     ['today\'s sign-in', punch, { flag: 'true', integral: 1280 }, { flag: true, integral: '1280' }, { flag: false, integral: '' }],
-    ['offered version', version, { version: '1.0.13', dowloadurl: 'd' }, { version: '1.0.13', dowloadurl: 'd' }, { version: '', dowloadurl: '' }],
+    [
+      'offered version, with its package when announced',
+      version,
+      { version: '1.0.13', dowloadurl: 'd', size: '1024', sha256: ' AB12 ' },
+      { version: '1.0.13', dowloadurl: 'd', size: 1024, sha256: 'ab12' },
+      { version: '', dowloadurl: '', size: null, sha256: null },
+    ],
+    ['an unreadable package size matches nothing', version, { size: 'big', sha256: '' }, { version: '', dowloadurl: '', size: NaN, sha256: null }, { version: '', dowloadurl: '', size: null, sha256: null }],
     [
       'linked accounts by position',
       bindList,

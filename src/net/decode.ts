@@ -158,14 +158,24 @@ export function wechatOpenid(data: unknown): { openid: string } {
   return { openid: text(rec(data).openid) }
 }
 
-/** The version the server offers and where to download it. */
+/** The version the server offers, where to download it, and what the package must be when it says so. */
 export interface Version {
   version: string
   dowloadurl: string
+  /** Bytes of the package; null when not announced (an unreadable announcement matches no package). */
+  size: number | null
+  /** Lowercase hex; null when not announced. */
+  sha256: string | null
 }
 
 export function version(v: unknown): Version {
-  return texts(rec(v), ['version', 'dowloadurl'])
+  const r = rec(v)
+  const announced = (x: unknown) => x !== undefined && x !== null && x !== ''
+  return {
+    ...texts(r, ['version', 'dowloadurl']),
+    size: announced(r.size) ? num(r.size, NaN) : null,
+    sha256: announced(r.sha256) ? text(r.sha256).trim().toLowerCase() : null,
+  }
 }
 
 /** One of the operator's contact rows on the about screen. */

@@ -3,12 +3,14 @@ import * as feedback from '@/net/feedback'
 import { envelope, REFUSED, TIMEOUT, type Answer } from '@/test/fakeServer'
 import { flushPromises, setupApp } from '@/test/setup'
 import { storage } from '@/store/storage'
-import { downloadProgress, progressLabel, progressPercent, Update } from './Update'
+import type { FakeSwitches } from '@/bridge/fake'
+import { Update } from './Update'
+import { downloadProgress, progressLabel, progressPercent } from './updateDownload'
 
 const IOS = { name: 'iOS', version: '16.0', userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X)' }
 
-function setup(opts: { reply?: Answer; ios?: boolean; confirm?: boolean } = {}) {
-  const app = setupApp({ bridge: opts.ios ? { system: IOS } : {} })
+function setup(opts: { reply?: Answer; ios?: boolean; confirm?: boolean; downloaded?: FakeSwitches['downloaded'] } = {}) {
+  const app = setupApp({ bridge: { ...(opts.ios ? { system: IOS } : {}), ...(opts.downloaded ? { downloaded: opts.downloaded } : {}) } })
   app.server.on('module/zandrel/version', opts.reply ?? envelope({ version: '1.0.13', dowloadurl: 'http://dl.test/app-1.0.13.apk' }))
   const confirm = vi.spyOn(feedback, 'confirmDialog').mockResolvedValue(opts.confirm ?? true)
   const alert = vi.spyOn(feedback, 'alertDialog').mockResolvedValue()
@@ -64,9 +66,10 @@ describe('the version check', () => {
 })
 
 describe('the download', () => {
-  async function confirmed() {
-    const t = setup({ confirm: true })
+  async function confirmed(opts: Parameters<typeof setup>[0] = {}) {
+    const t = setup({ confirm: true, ...opts })
     await Update.getInstance().getDate(t.next)
+    await vi.dynamicImportSettled()
     await flushPromises()
     const task = t.fake.downloads[t.fake.downloads.length - 1]!
     const report = async (downloaded: number, total: number, finished = false, httpStatus = 0) => {
@@ -120,10 +123,30 @@ describe('the download', () => {
   it('a second confirmed check aborts the running download and starts another', async () => {
     const t = await confirmed()
     await Update.getInstance().getDate(t.next)
+    await vi.dynamicImportSettled()
     await flushPromises()
     expect(t.fake.downloads.map((d) => [d.aborted, d.started])).toEqual([
       [true, true],
       [false, true],
     ])
+  })
+
+  // The fake's finished file holds 3 bytes with this digest unless a case says otherwise.
+  const SUM = 'a'.repeat(64)
+  it.each<[string, Record<string, unknown>, FakeSwitches['downloaded'], boolean]>([
+    ['nothing announced: installed unchecked', {}, { size: 3, sha256: null }, true],
+    ['size and digest as announced', { size: 3, sha256: SUM.toUpperCase() }, { size: 3, sha256: SUM }, true],
+    ['only the size announced, and it matches', { size: '3' }, { size: 3, sha256: null }, true],
+    ['the digest differs', { size: 3, sha256: 'b'.repeat(64) }, { size: 3, sha256: SUM }, false],
+    ['the size differs', { size: 4, sha256: SUM }, { size: 3, sha256: SUM }, false],
+    ['a digest announced but the file cannot be read back', { sha256: SUM }, { size: 3, sha256: null }, false],
+    ['an unreadable size announced', { size: 'three' }, { size: 3, sha256: SUM }, false],
+  ])('%s: installed %s', async (_name, announced, downloaded, installed) => {
+    const reply = envelope({ version: '1.0.13', dowloadurl: 'http://dl.test/app-1.0.13.apk', ...announced })
+    const t = await confirmed({ reply, downloaded })
+    await t.report(3, 3, true, 200)
+    expect(downloadProgress.open).toBe(false)
+    expect(t.fake.called('download.install')).toEqual(installed ? [['app-1.0.13.apk']] : [])
+    expect(t.alert.mock.calls).toEqual(installed ? [] : [['下载失败']])
   })
 })

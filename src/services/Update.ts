@@ -1,38 +1,11 @@
-// The Android self-update: compare versions with the tool server, offer the newer one, download it with
-// a progress dialog and hand it to the installer.
-import { reactive } from 'vue'
-import { bridge, type DownloadState, type DownloadTask } from '@/bridge'
+// The Android self-update: compare versions with the tool server and offer the newer one; the download,
+// its check against the announcement and the installer live in ./updateDownload.
+import { bridge } from '@/bridge'
 import { api } from '@/net/api'
 import { ask } from '@/net/ask'
 import { failureKind, reportFailure } from '@/net/failure'
 import { storage } from '@/store/storage'
-import { alertDialog, confirmDialog } from '@/net/feedback'
-
-/** What the progress dialog shows; the dialog itself is mounted on the first report. */
-export const downloadProgress = reactive({ open: false, percent: 0, label: '0%' })
-
-/** Percent rounded down to two decimals, in integers so that 29 of 100 reads 29 and not 28.99. */
-export function progressPercent(downloaded: number, total: number): number {
-  if (!(total > 0)) return 0
-  return Math.floor((downloaded * 10000) / total) / 100
-}
-
-export function progressLabel(p: number): string {
-  return p >= 100 ? '100%' : p + '%'
-}
-
-let dialogMounted: Promise<unknown> | null = null
-
-function openDialog(): void {
-  downloadProgress.open = true
-  dialogMounted ??= import('@/ui/downloadDialog').then((m) => m.mountDownloadDialog(downloadProgress))
-}
-
-function resetDialog(): void {
-  downloadProgress.percent = 0
-  downloadProgress.label = '0%'
-  downloadProgress.open = false
-}
+import { confirmDialog } from '@/net/feedback'
 
 export class Update {
   private static instance: Update | null = null
@@ -58,38 +31,10 @@ export class Update {
     })
     if (failed) return
     if (offer && offer.version !== '' && offer.version !== current) {
-      if (await confirmDialog('发现新版本:V' + offer.version)) this.download(offer.dowloadurl)
+      // The download's code is needed only once the user takes the offer.
+      if (await confirmDialog('发现新版本:V' + offer.version)) void import('./updateDownload').then((m) => m.startDownload(offer))
       return
     }
     continuation?.()
   }
-
-  private download(url: string): void {
-    const b = bridge()
-    const d = b.downloader
-    b.toast('正在准备环境，请稍后！')
-    d.abortAll()
-    let task: DownloadTask | null = null
-    const onState = (s: DownloadState) => {
-      if (s.finished) {
-        resetDialog()
-        d.clear()
-        const file = task?.file() ?? null
-        if (s.httpStatus === 200 && file) d.install(file, packageName(url))
-        // Without this the dialog would wait for ever on a download that can no longer finish.
-        else void alertDialog('下载失败')
-        return
-      }
-      downloadProgress.percent = progressPercent(s.downloaded, s.total)
-      downloadProgress.label = progressLabel(downloadProgress.percent)
-      if (!downloadProgress.open) openDialog()
-    }
-    task = d.create(url, onState)
-    task.start()
-  }
-}
-
-function packageName(url: string): string {
-  const last = url.split('?')[0]?.split('/').pop() ?? ''
-  return last || 'update.apk'
 }

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import type { SecretStore } from '@/bridge'
 import { isTrue, memoryBackend, signedIn, storage, token, useBackend } from './storage'
+import { useSecretStore } from './secrets'
 
 describe('storage', () => {
   let backend: ReturnType<typeof memoryBackend>
@@ -50,5 +52,61 @@ describe('storage', () => {
     expect(signedIn()).toBe(true)
     storage.set('userToken', '')
     expect(signedIn()).toBe(false)
+  })
+})
+
+/** A secret store holding `kept`; its reads or writes fail when told, and every call is recorded. */
+function secretStore(kept: Record<string, string>, fails: { read?: boolean; write?: boolean } = {}) {
+  const calls: string[] = []
+  const store: SecretStore = {
+    get: (k) => (calls.push('get ' + k), fails.read ? Promise.reject(new Error('keystore locked')) : Promise.resolve(kept[k] ?? null)),
+    set: (k, v) => (calls.push(`set ${k} ${v}`), fails.write ? Promise.reject(new Error('full')) : Promise.resolve()),
+    remove: (k) => (calls.push('remove ' + k), fails.write ? Promise.reject(new Error('full')) : Promise.resolve()),
+  }
+  return { store, calls }
+}
+
+describe('storage with a secret store for the token', () => {
+  it.each<[string, Record<string, string>, { read?: boolean }, string | null, string, string[]]>([
+    ['a kept token signs in', { 'ctb:userToken': '"tok-1"' }, {}, null, 'tok-1', ['get ctb:userToken']],
+    ['none kept: signed out', {}, {}, null, '', ['get ctb:userToken']],
+    ['an earlier build\'s plain copy moves over', {}, {}, '"old"', 'old', ['get ctb:userToken', 'set ctb:userToken "old"']],
+    ['a secret store that cannot be read: signed out, even with a plain copy', {}, { read: true }, '"old"', '', ['get ctb:userToken']],
+  ])('%s', async (_name, kept, fails, plainCopy, expected, calls) => {
+    const plain = memoryBackend()
+    if (plainCopy) plain.setItem('ctb:userToken', plainCopy)
+    useBackend(plain)
+    const s = secretStore(kept, fails)
+    await useSecretStore(s.store)
+    await Promise.resolve()
+    expect(token()).toBe(expected)
+    expect(s.calls).toEqual(calls)
+    expect(plain.dump()).toEqual({})
+  })
+
+  it('writes the token through to the secret store, in order, and keeps every other key where it was', async () => {
+    const plain = memoryBackend()
+    useBackend(plain)
+    const s = secretStore({})
+    await useSecretStore(s.store)
+    storage.set('userToken', 'tok-2')
+    storage.set('phone', '13800138000')
+    expect(token()).toBe('tok-2')
+    storage.remove('userToken')
+    expect(signedIn()).toBe(false)
+    await new Promise((r) => setTimeout(r, 0))
+    expect(s.calls).toEqual(['get ctb:userToken', 'set ctb:userToken "tok-2"', 'remove ctb:userToken'])
+    expect(plain.dump()).toEqual({ 'ctb:phone': '"13800138000"' })
+  })
+
+  it('a write the secret store refuses still holds for this launch, and later writes go on', async () => {
+    useBackend(memoryBackend())
+    const s = secretStore({}, { write: true })
+    await useSecretStore(s.store)
+    storage.set('userToken', 'tok-3')
+    storage.set('userToken', 'tok-4')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(token()).toBe('tok-4')
+    expect(s.calls.slice(1)).toEqual(['set ctb:userToken "tok-3"', 'set ctb:userToken "tok-4"'])
   })
 })

@@ -21,7 +21,9 @@ export interface Backend {
   removeItem(key: string): void
 }
 
-const PREFIX = 'ctb:'
+/** Before every key in the backend, apart from other users of the same storage. */
+export const KEY_PREFIX = 'ctb:'
+const PREFIX = KEY_PREFIX
 
 export function memoryBackend(): Backend & { dump(): Record<string, string> } {
   const m = new Map<string, string>()
@@ -46,6 +48,10 @@ let backend: Backend = localBackend()
 
 export function useBackend(b: Backend): void {
   backend = b
+}
+
+export function backendInUse(): Backend {
+  return backend
 }
 
 export const storage = {

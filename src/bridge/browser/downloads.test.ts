@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { DownloadState } from '../types'
+import { oneShot } from '@/test/digest'
+import type { DownloadState, DownloadTask } from '../types'
 import { fetchTask } from './downloads'
 
 /** A window whose fetch answers with the given chunks and headers. */
@@ -13,13 +14,15 @@ function windowAnswering(status: number, chunks: number[], headers: Record<strin
   return { fetch: () => Promise.resolve(new Response(body, { status, headers })) } as unknown as Window
 }
 
-function run(win: Window): Promise<DownloadState[]> {
+function run(win: Window, started: (t: DownloadTask) => void = () => undefined): Promise<DownloadState[]> {
   return new Promise((resolve) => {
     const seen: DownloadState[] = []
-    fetchTask(win, 'http://app.test/app.apk', (s) => {
+    const task = fetchTask(win, 'http://app.test/app.apk', (s) => {
       seen.push(s)
       if (s.finished) resolve(seen)
-    }).start()
+    })
+    started(task)
+    task.start()
   })
 }
 
@@ -35,6 +38,13 @@ describe('browser download task', () => {
       [10, totals[1]],
     ])
     expect(seen.at(-1)).toEqual({ finished: true, httpStatus: 200, downloaded: 10, total: 10 })
+  })
+
+  it('keeps the finished file with its size and digest', async () => {
+    let task: DownloadTask | null = null
+    await run(windowAnswering(200, [4, 6], { 'content-length': '10' }), (t) => (task = t))
+    const file = task!.file()!
+    expect([file.size, await file.sha256()]).toEqual([10, await oneShot(new Uint8Array(10))])
   })
 
   it('reports a refused download as finished with its status', async () => {

@@ -1,10 +1,21 @@
 // Downloads in a plain browser: a fetch that reports its progress as it reads, and "installing" hands the
 // file to the browser as a download of its own.
-import type { DownloadState, DownloadTask } from '../types'
+import type { DownloadedFile, DownloadState, DownloadTask } from '../types'
+import { sha256Hex } from '../digest'
+
+class BlobFile implements DownloadedFile {
+  constructor(readonly blob: Blob) {}
+  get size(): number {
+    return this.blob.size
+  }
+  sha256(): Promise<string> {
+    return sha256Hex(this.blob.size, async (at, length) => new Uint8Array(await this.blob.slice(at, at + length).arrayBuffer()))
+  }
+}
 
 export function fetchTask(win: Window, url: string, onState: (s: DownloadState) => void): DownloadTask {
   const abort = new AbortController()
-  let file: Blob | null = null
+  let file: BlobFile | null = null
 
   async function run(): Promise<void> {
     let downloaded = 0
@@ -29,7 +40,7 @@ export function fetchTask(win: Window, url: string, onState: (s: DownloadState) 
         downloaded += value.length
         onState({ finished: false, httpStatus: 0, downloaded, total })
       }
-      file = new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? 'application/octet-stream' })
+      file = new BlobFile(new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? 'application/octet-stream' }))
       onState({ finished: true, httpStatus: 200, downloaded, total: total || downloaded })
     } catch {
       // An aborted task has been replaced by a newer one and reports nothing more.
@@ -44,8 +55,10 @@ export function fetchTask(win: Window, url: string, onState: (s: DownloadState) 
   }
 }
 
-export function saveFile(win: Window, file: Blob, name: string): void {
-  const href = URL.createObjectURL(file)
+/** Only a file this module downloaded can be saved: it alone holds the bytes. */
+export function saveFile(win: Window, file: DownloadedFile, name: string): void {
+  if (!(file instanceof BlobFile)) return
+  const href = URL.createObjectURL(file.blob)
   const a = win.document.createElement('a')
   a.href = href
   a.download = name

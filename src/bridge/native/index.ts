@@ -17,13 +17,14 @@ import { nativeClipboard } from './clipboard'
 import { nativePosition } from './geolocation'
 import { nativePictures } from './camera'
 import { nativeLauncher } from './launcher'
+import { nativeSecrets } from './secrets'
 import { settings } from '@/config'
 import { lazyMap } from '../browser/lazy'
 
 export async function nativeBridge(win: Window, _history: HistoryPort, plugins: NativePlugins = loadPlugins()): Promise<Bridge> {
   // The runtime is up once this page runs: the bridge is ready as soon as it knows which phone it is on.
   const phone = await readDevice(plugins, win)
-  const windows = nativeWindows(plugins)
+  const windows = nativeWindows(plugins, win)
   const pictures = nativePictures(plugins, win)
   return {
     isReady: () => true,
@@ -48,5 +49,6 @@ export async function nativeBridge(win: Window, _history: HistoryPort, plugins: 
     addressBook: nativeAddressBook(plugins),
     ...nativeLauncher(plugins),
     showMap: lazyMap({ tiles: settings.mapTileUrl, attribution: settings.mapTileAttribution }),
+    secrets: nativeSecrets(plugins),
   }
 }
