@@ -20,8 +20,8 @@ function devServer(value: string | undefined): { url: string } | undefined {
   return { url: value }
 }
 
-const wechatAppId = process.env.WECHAT_APP_ID ?? ''
-const wechatUniversalLink = process.env.WECHAT_UNIVERSAL_LINK ?? ''
+const wechatAppId = process.env.VITE_WECHAT_APP_ID ?? ''
+const wechatUniversalLink = process.env.VITE_WECHAT_UNIVERSAL_LINK ?? ''
 
 const config: CapacitorConfig = {
   appId: 'com.truvik.tools',

@@ -33,7 +33,14 @@ export default defineConfig(({ mode }) => {
   }
   return {
     base: './',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }), localFontsOnly, precompress()],
+    plugins: [
+      vue(),
+      Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
+      localFontsOnly,
+      // The release build is packed into the phone app, which reads its files from disk: compressed copies
+      // would only make the package half as big again.
+      ...(mode === 'production' ? [] : [precompress()]),
+    ],
     resolve: {
       alias: [
         { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },

@@ -39,4 +39,6 @@ export const settings = {
   wechatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK ?? '',
   /** The tool server's endpoint that turns a WeChat sign-in code into the account's openid. */
   wechatCodePath: env.VITE_WECHAT_CODE_PATH || 'module/zandrel/wxCode',
+  /** iOS lets an app read and write contact notes only once Apple has granted it the notes entitlement. */
+  iosContactNotes: env.VITE_IOS_CONTACT_NOTES === 'true',
 }

@@ -73,7 +73,7 @@ describe('applying the kept settings to generated projects', () => {
     const { warnings } = applyNative(root, { wechatAppId: '', wechatUniversalLink: '' })
     expect(info().CFBundleURLTypes).toEqual([])
     expect(JSON.stringify(info())).not.toContain('$(WECHAT_APP_ID)')
-    expect(warnings).toContainEqual(expect.stringMatching(/WECHAT_APP_ID/))
+    expect(warnings).toContainEqual(expect.stringMatching(/VITE_WECHAT_APP_ID/))
   })
 
   test('a missing platform is reported, not created', () => {

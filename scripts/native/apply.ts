@@ -64,7 +64,7 @@ export function applyNative(root: string, options: ApplyOptions): ApplyResult {
 function withWechatId(info: PlistObject, options: ApplyOptions, result: ApplyResult): PlistObject {
   const types = (info.CFBundleURLTypes ?? []) as PlistObject[]
   const isWechat = (t: PlistObject) => ((t.CFBundleURLSchemes ?? []) as PlistValue[]).includes(WECHAT_ID_PLACEHOLDER)
-  if (!options.wechatAppId) result.warnings.push('WECHAT_APP_ID is not set: the iOS app gets no WeChat URL type, so WeChat cannot answer it')
+  if (!options.wechatAppId) result.warnings.push('VITE_WECHAT_APP_ID is not set: the iOS app gets no WeChat URL type, so WeChat cannot answer it')
   const filled = types.flatMap((t) => (!isWechat(t) ? [t] : options.wechatAppId ? [{ ...t, CFBundleURLSchemes: [options.wechatAppId] }] : []))
   return { ...info, CFBundleURLTypes: filled }
 }

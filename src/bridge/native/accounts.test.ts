@@ -27,13 +27,16 @@ async function service(fake: FakePlugins, id: string) {
 const authAnswering = (code: string) => (o: { state?: string }) => Promise.resolve({ code, state: o.state })
 
 describe('the sign-in services a phone lists', () => {
-  it.each<[string, string, string, string[], string[]]>([
-    ['an Android phone', 'android', APP_ID, [], ['weixin']],
-    ['an iPhone', 'ios', APP_ID, [], ['weixin', 'apple']],
-    ['a build without a WeChat app id', 'ios', '', [], ['apple']],
-    ['a build without the plugins', 'ios', APP_ID, ['CapacitorWechat', 'SignInWithApple'], []],
-  ])('%s', async (_, platform, appId, missing, ids) => {
+  it.each<[string, string, string, string, string[], string[]]>([
+    ['an Android phone', 'android', APP_ID, '', [], ['weixin']],
+    ['an iPhone', 'ios', APP_ID, 'https://app.test/wx/', [], ['weixin', 'apple']],
+    // WeChat's set-up would end the app on an iPhone without the link.
+    ['an iPhone build without a universal link', 'ios', APP_ID, '', [], ['apple']],
+    ['a build without a WeChat app id', 'ios', '', 'https://app.test/wx/', [], ['apple']],
+    ['a build without the plugins', 'ios', APP_ID, 'https://app.test/wx/', ['CapacitorWechat', 'SignInWithApple'], []],
+  ])('%s', async (_, platform, appId, link, missing, ids) => {
     settings.wechatAppId = appId
+    settings.wechatUniversalLink = link
     const fake = fakePlugins({ runtime: { getPlatform: () => platform, isPluginAvailable: (n: string) => !missing.includes(n) } })
     expect((await nativeOauthServices(fake.plugins)()).map((s) => s.id)).toEqual(ids)
   })

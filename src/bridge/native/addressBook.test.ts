@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import type { Contact as PluginContact } from '@capgo/capacitor-contacts'
 import { blankContact } from '../addressBook'
 import type { Contact } from '../types'
 import { NO_PERMISSION, nativeAddressBook } from './addressBook'
 import { fakePlugins, pluginError } from './testing'
+import { settings } from '@/config'
 
 const GRANTED = { readContacts: 'granted', writeContacts: 'granted' }
 
@@ -162,5 +163,31 @@ describe('saving and removing', () => {
     expect(fake.callsOf('contacts', 'deleteContactById')).toEqual([[{ id: '12' }]])
     const refusing = book({ contacts: { deleteContactById: () => Promise.reject(pluginError('Contact not found or could not be deleted.')) } })
     await expect((await refusing.open()).remove('12')).rejects.toThrow('Contact not found or could not be deleted.')
+  })
+})
+
+describe('contact notes on iOS', () => {
+  afterEach(() => {
+    settings.iosContactNotes = false
+  })
+
+  // Without Apple's notes entitlement iOS refuses any read or write that names the note.
+  it.each<[string, string, boolean, boolean]>([
+    ['Android', 'android', false, true],
+    ['iOS without the notes entitlement', 'ios', false, false],
+    ['iOS with the notes entitlement', 'ios', true, true],
+  ])('%s', async (_, platform, entitled, withNotes) => {
+    settings.iosContactNotes = entitled
+    const { fake, open } = book({ runtime: { getPlatform: () => platform, isPluginAvailable: () => true } })
+    const opened = await open()
+    const [found] = await opened.find({ multiple: false, filters: [{ field: 'id', value: '11' }] })
+    await opened.save({ ...found!, note: '新备注' })
+    await opened.save({ ...blankContact(), displayName: '王五', note: '新备注' })
+
+    const reads = [...fake.callsOf('contacts', 'getContactById'), ...fake.callsOf('contacts', 'getContacts')] as [{ fields?: string[] }][]
+    expect(reads.length).toBeGreaterThan(1)
+    for (const [{ fields }] of reads) expect(fields?.includes('note')).toBe(withNotes)
+    const writes = [...fake.callsOf('contacts', 'updateContactById'), ...fake.callsOf('contacts', 'createContact')] as [{ contact: PluginContact }][]
+    expect(writes.map(([{ contact }]) => contact.note)).toEqual(withNotes ? ['新备注', '新备注'] : [undefined, undefined])
   })
 })

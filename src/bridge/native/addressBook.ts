@@ -11,6 +11,7 @@ import type {
 import { findIn, keptAs } from '../addressBook'
 import type { AddressBook, Contact, ContactEntry, ContactField, FindOptions, NewContact, OpenAddressBook } from '../types'
 import type { NativePlugins } from './plugins'
+import { settings } from '@/config'
 
 /** The reason a refused book gives; the screens put it after their own text. */
 export const NO_PERMISSION = 'permission denied'
@@ -24,6 +25,15 @@ const PLUGIN_FIELDS: Record<ContactField, PluginField[]> = {
   note: ['note'],
 }
 const ALL_FIELDS = Object.keys(PLUGIN_FIELDS) as ContactField[]
+
+// Everything the book keeps of a contact, for a change that must write the rest back as it was; a field
+// the plugin adds later fails the type check here until it is listed.
+const KEPT: Record<PluginField, true> = {
+  id: true, displayName: true, account: true, birthday: true, emailAddresses: true, familyName: true, fullName: true,
+  givenName: true, groupIds: true, jobTitle: true, middleName: true, namePrefix: true, nameSuffix: true, note: true,
+  organizationName: true, phoneNumbers: true, photo: true, postalAddresses: true, urlAddresses: true,
+}
+const WHOLE_CONTACT = Object.keys(KEPT) as PluginField[]
 
 const PHONE_TYPES: readonly PhoneNumberType[] = [
   'ASSISTANT', 'CALLBACK', 'CAR', 'COMPANY_MAIN', 'FAX_HOME', 'FAX_WORK', 'HOME', 'HOME_FAX', 'ISDN', 'MAIN', 'MMS', 'MOBILE',
@@ -69,12 +79,12 @@ export function fromPlugin(c: PluginContact): Contact | null {
 }
 
 /** The parts of a contact the app writes. */
-function ownParts(c: NewContact): Omit<PluginContact, 'id'> {
+function ownParts(c: NewContact, notes: boolean): Omit<PluginContact, 'id'> {
   return {
     phoneNumbers: c.phoneNumbers.map((e) => toEntry(PHONE_TYPES, e)),
     emailAddresses: c.emails.map((e) => toEntry(EMAIL_TYPES, e)),
     organizationName: c.organization,
-    note: c.note,
+    ...(notes ? { note: c.note } : {}),
   }
 }
 
@@ -83,21 +93,33 @@ function nameParts(c: NewContact): Pick<PluginContact, 'givenName' | 'familyName
   return { givenName: c.name.givenName || c.displayName, familyName: '', middleName: '', namePrefix: '', nameSuffix: '' }
 }
 
-function writable(kept: PluginContact): Omit<PluginContact, 'id'> {
+function writable(kept: PluginContact, notes: boolean): Omit<PluginContact, 'id'> {
   const out: Record<string, unknown> = { ...kept }
   for (const k of READ_ONLY) delete out[k]
+  if (!notes) delete out.note
   return out
 }
 
 /** The fields a search must read: those asked for and those its filters look at. */
-function fieldsToRead(opts: FindOptions): PluginField[] {
+function fieldsFor(opts: FindOptions, notes: boolean): PluginField[] {
   const wanted = new Set<ContactField>(opts.fields ?? ALL_FIELDS)
   for (const f of opts.filters ?? []) if (f.field !== 'id') wanted.add(f.field)
+  if (!notes) wanted.delete('note')
   return ['id', ...[...wanted].flatMap((f) => PLUGIN_FIELDS[f])]
+}
+
+/**
+ * Without Apple's notes entitlement iOS refuses a whole read or write that touches a note: there the
+ * note is left out, and reads as empty.
+ */
+function notesAllowed(plugins: NativePlugins): boolean {
+  return plugins.runtime.getPlatform() !== 'ios' || settings.iosContactNotes
 }
 
 function opened(plugins: NativePlugins): OpenAddressBook {
   const { contacts } = plugins
+  const notes = notesAllowed(plugins)
+  const fieldsToRead = (opts: FindOptions) => fieldsFor(opts, notes)
   const readAll = async (opts: FindOptions): Promise<Contact[]> => {
     const { contacts: list } = await contacts.getContacts({ fields: fieldsToRead(opts) })
     return findIn(list.map(fromPlugin).filter((c): c is Contact => c !== null), opts)
@@ -120,14 +142,14 @@ function opened(plugins: NativePlugins): OpenAddressBook {
       try {
         const id = 'id' in contact ? contact.id : ''
         if (!id) {
-          const made = await contacts.createContact({ contact: { ...nameParts(contact), ...ownParts(contact) } })
+          const made = await contacts.createContact({ contact: { ...nameParts(contact), ...ownParts(contact, notes) } })
           return keptAs(made.id, contact)
         }
-        const { contact: kept } = await contacts.getContactById({ id })
+        const { contact: kept } = await contacts.getContactById({ id, fields: WHOLE_CONTACT.filter((f) => notes || f !== 'note') })
         if (!kept) throw new Error('no contact ' + id)
         // The name parts the book keeps (a family name, say) stay unless the name itself was changed.
         const renamed = contact.displayName !== displayNameOf(kept)
-        await contacts.updateContactById({ id, contact: { ...writable(kept), ...(renamed ? nameParts(contact) : {}), ...ownParts(contact) } })
+        await contacts.updateContactById({ id, contact: { ...writable(kept, notes), ...(renamed ? nameParts(contact) : {}), ...ownParts(contact, notes) } })
         return keptAs(id, contact)
       } catch (e) {
         throw why(e)

@@ -43,7 +43,7 @@ describe('native update download', () => {
     const d = await t.start()
     const [opts] = t.fake.callsOf('fileTransfer', 'downloadFile')[0] as [{ url: string; path: string; progress: boolean }]
     expect(opts).toMatchObject({ url: URL_, progress: true })
-    expect(opts.path).toMatch(/^file:\/\/\/cache\/update-.*\.apk$/)
+    expect(opts.path).toMatch(/^file:\/\/\/cache\/updates\/update-.*\.apk$/)
     t.progress(100, 0)
     t.progress(2000, 5000)
     t.progress(7, 9, 'https://dl.test/other.apk')

@@ -37,6 +37,8 @@ interface NativeTask extends DownloadTask {
   progress(s: ProgressStatus): void
 }
 
+const UPDATES_FOLDER = 'updates'
+
 export function nativeDownloader(p: NativePlugins): Downloader {
   let tasks: NativeTask[] = []
   let listening: Promise<unknown> | null = null
@@ -45,7 +47,8 @@ export function nativeDownloader(p: NativePlugins): Downloader {
   const remove = (path: string) => void p.filesystem.deleteFile({ path }).catch(() => undefined)
 
   function create(url: string, onState: (s: DownloadState) => void): NativeTask {
-    const name = `update-${Date.now()}-${++made}.apk`
+    // The installer is shown nothing but this folder (the file opener's paths name it alone).
+    const name = `${UPDATES_FOLDER}/update-${Date.now()}-${++made}.apk`
     let aborted = false
     let file: DiskFile | null = null
     let last: DownloadState = { finished: false, httpStatus: 0, downloaded: 0, total: 0 }
@@ -55,6 +58,8 @@ export function nativeDownloader(p: NativePlugins): Downloader {
       try {
         listening ??= p.fileTransfer.addListener('progress', (s) => tasks.forEach((t) => t.progress(s)))
         await listening
+        // The folder is usually there from an earlier update; a real failure shows in the download itself.
+        await p.filesystem.mkdir({ directory: Directory.Cache, path: UPDATES_FOLDER, recursive: true }).catch(() => undefined)
         target = (await p.filesystem.getUri({ directory: Directory.Cache, path: name })).uri
         if (aborted) return
         const done = await p.fileTransfer.downloadFile({ url, path: target, progress: true })

@@ -5,9 +5,14 @@ import type { NativePlugins } from './plugins'
 
 const started = new WeakMap<object, Promise<void>>()
 
-/** WeChat is offered only by a build that carries the plugin and knows its app id. */
+/**
+ * WeChat is offered only by a build that carries the plugin and knows its app id, and on iOS its universal
+ * link too: the SDK's set-up ends the app there without one.
+ */
 export function hasWechat(plugins: NativePlugins): boolean {
-  return settings.wechatAppId !== '' && plugins.runtime.isPluginAvailable('CapacitorWechat')
+  const { runtime } = plugins
+  if (runtime.getPlatform() === 'ios' && settings.wechatUniversalLink === '') return false
+  return settings.wechatAppId !== '' && runtime.isPluginAvailable('CapacitorWechat')
 }
 
 export function wechatReady(plugins: NativePlugins): Promise<void> {
