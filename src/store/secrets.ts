@@ -2,6 +2,9 @@
 import type { SecretStore } from '@/bridge'
 import { backendInUse, KEY_PREFIX, useBackend, type StorageKey } from './storage'
 
+/** How long start-up waits for the secret store: a store that never answers must not keep the app blank. */
+export const SECRET_READ_MS = 3000
+
 /** Kept in the host's secret store when it has one. */
 const SECRET_KEYS: readonly StorageKey[] = ['userToken']
 
@@ -11,6 +14,14 @@ const SECRET_KEYS: readonly StorageKey[] = ['userToken']
  * cannot be read counts as absent. A copy left in the plain backend by an earlier build moves over, and
  * no copy stays there.
  */
+function withinReadTime<T>(read: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('the secret store did not answer')), SECRET_READ_MS)
+  })
+  return Promise.race([read, late]).finally(() => clearTimeout(timer))
+}
+
 export async function useSecretStore(secrets: SecretStore): Promise<void> {
   const plain = backendInUse()
   // Writes go out in the order they were made, whatever became of the one before: writing is fire-and-forget.
@@ -21,14 +32,14 @@ export async function useSecretStore(secrets: SecretStore): Promise<void> {
   for (const name of names) {
     const old = plain.getItem(name)
     try {
-      const kept = await secrets.get(name)
+      const kept = await withinReadTime(secrets.get(name))
       if (kept !== null) held.set(name, kept)
       else if (old !== null) {
         held.set(name, old)
         write(() => secrets.set(name, old))
       }
     } catch {
-      // Unreadable: signed out, and the old copy is not trusted over the secret store.
+      // Unreadable or no answer: signed out for this launch, and the old copy is not trusted over the secret store.
     }
     plain.removeItem(name)
   }

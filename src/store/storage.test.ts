@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { SecretStore } from '@/bridge'
 import { isTrue, memoryBackend, signedIn, storage, token, useBackend } from './storage'
-import { useSecretStore } from './secrets'
+import { SECRET_READ_MS, useSecretStore } from './secrets'
 
 describe('storage', () => {
   let backend: ReturnType<typeof memoryBackend>
@@ -82,6 +82,15 @@ describe('storage with a secret store for the token', () => {
     expect(token()).toBe(expected)
     expect(s.calls).toEqual(calls)
     expect(plain.dump()).toEqual({})
+  })
+
+  it('a secret store that never answers: the app starts signed out once the wait is over', async () => {
+    vi.useFakeTimers()
+    useBackend(memoryBackend())
+    const started = useSecretStore({ get: () => new Promise(() => undefined), set: () => Promise.resolve(), remove: () => Promise.resolve() })
+    await vi.advanceTimersByTimeAsync(SECRET_READ_MS)
+    await started
+    expect(token()).toBe('')
   })
 
   it('writes the token through to the secret store, in order, and keeps every other key where it was', async () => {
