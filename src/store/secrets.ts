@@ -1,5 +1,6 @@
 // The secret keys behind the host's secret store; loaded only on a host that has one.
 import type { SecretStore } from '@/bridge'
+import { within } from '@/shared/within'
 import { backendInUse, KEY_PREFIX, useBackend, type StorageKey } from './storage'
 
 /** How long start-up waits for the secret store: a store that never answers must not keep the app blank. */
@@ -14,14 +15,6 @@ const SECRET_KEYS: readonly StorageKey[] = ['userToken']
  * cannot be read counts as absent. A copy left in the plain backend by an earlier build moves over, and
  * no copy stays there.
  */
-function withinReadTime<T>(read: Promise<T>): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error('the secret store did not answer')), SECRET_READ_MS)
-  })
-  return Promise.race([read, late]).finally(() => clearTimeout(timer))
-}
-
 export async function useSecretStore(secrets: SecretStore): Promise<void> {
   const plain = backendInUse()
   // Writes go out in the order they were made, whatever became of the one before: writing is fire-and-forget.
@@ -32,7 +25,7 @@ export async function useSecretStore(secrets: SecretStore): Promise<void> {
   for (const name of names) {
     const old = plain.getItem(name)
     try {
-      const kept = await withinReadTime(secrets.get(name))
+      const kept = await within(SECRET_READ_MS, secrets.get(name), 'the secret store did not answer')
       if (kept !== null) held.set(name, kept)
       else if (old !== null) {
         held.set(name, old)

@@ -22,14 +22,3 @@ export function refusal(e: unknown): Error {
 export function unattended(call: () => Promise<unknown>): void {
   void call().catch((e: unknown) => console.warn('phone service failed:', failureCode(e) || failureText(e)))
 }
-
-/** Waits for a plugin at most `ms`: some never answer when the phone's service is off. */
-export function within<T>(ms: number, answer: Promise<T>, reason: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(reason)), ms)
-    answer.then(
-      (v) => (clearTimeout(timer), resolve(v)),
-      (e: unknown) => (clearTimeout(timer), reject(e instanceof Error ? e : new Error(String(e)))),
-    )
-  })
-}

@@ -1,7 +1,8 @@
 // The phone's position. Refused permission, location off and no fix in time all reject alike: the screen
 // shows one text for a position it cannot have.
 import type { Position } from '../types'
-import { refusal, within } from './failures'
+import { within } from '@/shared/within'
+import { refusal } from './failures'
 import type { NativePlugins } from './plugins'
 
 export const FIX_TIMEOUT_MS = 10_000
