@@ -2,6 +2,11 @@
 // which fields it hands back, and how a kept contact is read back whatever was stored.
 import type { Contact, ContactEntry, ContactFilter, FindOptions, NewContact } from './types'
 
+/** A book's failure as the screens take it: a plain error whose message is the phone's reason. */
+export function bookRefusal(e: unknown): Error {
+  return new Error(e instanceof Error ? e.message : String(e))
+}
+
 export function blankContact(): NewContact {
   return { displayName: '', name: { givenName: '', formatted: '' }, phoneNumbers: [], emails: [], organization: '', note: '' }
 }

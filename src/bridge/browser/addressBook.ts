@@ -1,6 +1,6 @@
 // The browser's stand-in for the phone's address book: a book of its own under one local-storage key,
 // apart from the app's store, as the phone's contacts live apart from the app's data.
-import { contactOf, findIn, keptAs } from '../addressBook'
+import { bookRefusal, contactOf, findIn, keptAs } from '../addressBook'
 import type { AddressBook, Contact, OpenAddressBook } from '../types'
 
 export const BOOK_KEY = 'ctb-address-book'
@@ -10,9 +10,6 @@ interface Kept {
   contacts: Contact[]
 }
 
-function why(e: unknown): Error {
-  return new Error(e instanceof Error ? e.message : String(e))
-}
 
 /** `storage` is asked for on each opening: a browser that refuses storage throws there, as a phone refuses access. */
 export function browserAddressBook(storage: () => Storage): AddressBook {
@@ -23,7 +20,7 @@ export function browserAddressBook(storage: () => Storage): AddressBook {
         place = storage()
         read(place)
       } catch (e) {
-        throw why(e)
+        throw bookRefusal(e)
       }
       return opened(place)
     },
@@ -50,7 +47,7 @@ function opened(place: Storage): OpenAddressBook {
       place.setItem(BOOK_KEY, JSON.stringify(kept))
       return Promise.resolve(result)
     } catch (e) {
-      return Promise.reject(why(e))
+      return Promise.reject(bookRefusal(e))
     }
   }
   return {
@@ -58,7 +55,7 @@ function opened(place: Storage): OpenAddressBook {
       try {
         return Promise.resolve(findIn(read(place).contacts, opts))
       } catch (e) {
-        return Promise.reject(why(e))
+        return Promise.reject(bookRefusal(e))
       }
     },
     save(contact) {

@@ -2,6 +2,7 @@
 // its first use behind the bridge's synchronous calls.
 import type { BrowserWindow, Downloader, DownloadTask, MapPoint, MapView, WindowOptions } from '../types'
 import type { MapOptions } from './map'
+import { keptTasks } from '../taskList'
 
 type Windows = typeof import('./windows')
 let windows: Windows | null = null
@@ -27,13 +28,12 @@ export function lazyActionSheet(win: Window) {
 }
 
 export function lazyDownloader(win: Window): Downloader {
-  let tasks: DownloadTask[] = []
   const code = () => import('./downloads')
-  return {
-    create(url, onState) {
+  return keptTasks(
+    (url, onState): DownloadTask => {
       let real: DownloadTask | null = null
       let aborted = false
-      const task: DownloadTask = {
+      return {
         start() {
           void code().then((m) => {
             if (aborted) return
@@ -47,19 +47,9 @@ export function lazyDownloader(win: Window): Downloader {
         },
         file: () => real?.file() ?? null,
       }
-      tasks.push(task)
-      return task
     },
-    abortAll() {
-      for (const t of tasks) t.abort()
-    },
-    clear() {
-      tasks = []
-    },
-    install(file, name) {
-      void code().then((m) => m.saveFile(win, file, name))
-    },
-  }
+    (file, name) => void code().then((m) => m.saveFile(win, file, name)),
+  )
 }
 
 /** The map and its world layer load with the first screen that shows a map, and draw once they are here. */

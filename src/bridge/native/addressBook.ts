@@ -8,7 +8,7 @@ import type {
   EmailAddressType,
   PhoneNumberType,
 } from '@capgo/capacitor-contacts'
-import { findIn, keptAs } from '../addressBook'
+import { bookRefusal, findIn, keptAs } from '../addressBook'
 import type { AddressBook, Contact, ContactEntry, ContactField, FindOptions, NewContact, OpenAddressBook } from '../types'
 import type { NativePlugins } from './plugins'
 import { settings } from '@/config'
@@ -44,9 +44,6 @@ const EMAIL_TYPES: readonly EmailAddressType[] = ['HOME', 'ICLOUD', 'OTHER', 'WO
 // Set by the device, not by the app: never written back.
 const READ_ONLY = ['id', 'displayName', 'fullName', 'account', 'groupIds'] as const
 
-function why(e: unknown): Error {
-  return new Error(e instanceof Error ? e.message : String(e))
-}
 
 const granted = (s: string) => s === 'granted' || s === 'limited'
 
@@ -135,7 +132,7 @@ function opened(plugins: NativePlugins): OpenAddressBook {
         }
         return await readAll(opts)
       } catch (e) {
-        throw why(e)
+        throw bookRefusal(e)
       }
     },
     async save(contact) {
@@ -152,14 +149,14 @@ function opened(plugins: NativePlugins): OpenAddressBook {
         await contacts.updateContactById({ id, contact: { ...writable(kept, notes), ...(renamed ? nameParts(contact) : {}), ...ownParts(contact, notes) } })
         return keptAs(id, contact)
       } catch (e) {
-        throw why(e)
+        throw bookRefusal(e)
       }
     },
     async remove(id) {
       try {
         await contacts.deleteContactById({ id })
       } catch (e) {
-        throw why(e)
+        throw bookRefusal(e)
       }
     },
   }
@@ -173,7 +170,7 @@ export function nativeAddressBook(plugins: NativePlugins): AddressBook {
         const status = granted(now.readContacts) && granted(now.writeContacts) ? now : await plugins.contacts.requestPermissions({ permissions: ['readContacts', 'writeContacts'] })
         if (!granted(status.readContacts) || !granted(status.writeContacts)) throw new Error(NO_PERMISSION)
       } catch (e) {
-        throw why(e)
+        throw bookRefusal(e)
       }
       return opened(plugins)
     },

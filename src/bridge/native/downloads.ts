@@ -6,6 +6,7 @@ import { Directory } from '@capacitor/filesystem'
 import type { ProgressStatus } from '@capacitor/file-transfer'
 import type { DownloadedFile, Downloader, DownloadState, DownloadTask } from '../types'
 import { sha256Hex } from '../digest'
+import { keptTasks } from '../taskList'
 import type { NativePlugins } from './plugins'
 
 export const INSTALLER_TYPE = 'application/vnd.android.package-archive'
@@ -40,7 +41,6 @@ interface NativeTask extends DownloadTask {
 const UPDATES_FOLDER = 'updates'
 
 export function nativeDownloader(p: NativePlugins): Downloader {
-  let tasks: NativeTask[] = []
   let listening: Promise<unknown> | null = null
   let made = 0
   // A file already gone is as good as deleted.
@@ -56,7 +56,7 @@ export function nativeDownloader(p: NativePlugins): Downloader {
 
     async function run(): Promise<void> {
       try {
-        listening ??= p.fileTransfer.addListener('progress', (s) => tasks.forEach((t) => t.progress(s)))
+        listening ??= p.fileTransfer.addListener('progress', (s) => downloader.live().forEach((t) => t.progress(s)))
         await listening
         // The folder is usually there from an earlier update; a real failure shows in the download itself.
         await p.filesystem.mkdir({ directory: Directory.Cache, path: UPDATES_FOLDER, recursive: true }).catch(() => undefined)
@@ -91,22 +91,10 @@ export function nativeDownloader(p: NativePlugins): Downloader {
     }
   }
 
-  return {
-    create(url, onState) {
-      const t = create(url, onState)
-      tasks.push(t)
-      return t
-    },
-    abortAll() {
-      for (const t of tasks) t.abort()
-    },
-    clear() {
-      tasks = []
-    },
-    install(file, _name) {
-      if (!(file instanceof DiskFile)) return
-      // A package the installer cannot take is of no further use: the next attempt downloads it anew.
-      p.fileOpener.open({ filePath: file.path, contentType: INSTALLER_TYPE, openWithDefault: true }).catch(() => remove(file.path))
-    },
-  }
+  const downloader = keptTasks(create, (file) => {
+    if (!(file instanceof DiskFile)) return
+    // A package the installer cannot take is of no further use: the next attempt downloads it anew.
+    p.fileOpener.open({ filePath: file.path, contentType: INSTALLER_TYPE, openWithDefault: true }).catch(() => remove(file.path))
+  })
+  return downloader
 }

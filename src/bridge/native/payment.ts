@@ -5,6 +5,7 @@
 import type { WechatPaymentOptions } from '@capgo/capacitor-wechat'
 import type { PaidCheck, PaymentChannel } from '../types'
 import type { NativePlugins } from './plugins'
+import { failureText } from './failures'
 import { afterReturn } from './resume'
 import { hasWechat, wechatReady } from './wechat'
 
@@ -52,8 +53,6 @@ export function wechatPayment(payParam: unknown): WechatPaymentOptions | null {
   return out as WechatPaymentOptions
 }
 
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e))
-
 /** Resolves with the first outcome: the provider's answer, or the server's word after a return to the app. */
 function settleOnce(plugins: NativePlugins, provider: () => Promise<PayAnswer | typeof ASK_SERVER>, check?: PaidCheck): Promise<PayAnswer> {
   return new Promise((resolve) => {
@@ -72,7 +71,7 @@ function settleOnce(plugins: NativePlugins, provider: () => Promise<PayAnswer | 
         if (answer !== ASK_SERVER) return finish(answer)
         void askServer().then((paid) => finish({ ok: paid === true }))
       },
-      (e: unknown) => finish({ ok: false, message: messageOf(e) }),
+      (e: unknown) => finish({ ok: false, message: failureText(e) }),
     )
   })
 }
