@@ -11,6 +11,10 @@ export interface Refusal {
   msg: string
 }
 
+/** Why a screen's reply gave it nothing to show: a time-out, another failure without a usable reply, a
+ *  refusal, or a 200 reply whose data has not the shape the screen reads. */
+export type Miss = 'timeout' | 'network' | 'refused' | 'shape'
+
 export interface AskOptions {
   /** A failure without a reply: one of the styles, or the caller's own handling (an alert with a prefix). */
   failure: FailureStyle | ((f: TransportFailure) => void)
@@ -19,6 +23,15 @@ export interface AskOptions {
   /** The screen's share of the busy indicator: shown while this request waits, hidden by any answer. */
   busy?: Busy
   timeoutMs?: number
+  /** The shape `data` must have: a 200 reply with anything else gives nothing, as a failure would. */
+  expect?: 'record' | 'list'
+  /** Told why, whenever no data comes back (after the failure or refusal has been shown). */
+  missed?: (why: Miss) => void
+}
+
+function hasShape(data: unknown, shape: 'record' | 'list'): boolean {
+  if (shape === 'list') return Array.isArray(data)
+  return typeof data === 'object' && data !== null && !Array.isArray(data)
 }
 
 /**
@@ -32,6 +45,7 @@ export async function ask<F extends Fields, D>(ep: Endpoint<F, D>, fields: NoInf
   if (!r.ok) {
     if (typeof opts.failure === 'function') opts.failure(r)
     else reportFailure(r, opts.failure)
+    opts.missed?.(r.timeout ? 'timeout' : 'network')
     return null
   }
   if (!succeeded(r)) {
@@ -39,7 +53,10 @@ export async function ask<F extends Fields, D>(ep: Endpoint<F, D>, fields: NoInf
     if (typeof refusal === 'function') refusal({ status: r.status, msg: r.msg })
     else if (refusal === 'hint') hint(r.msg)
     else if (refusal === 'cross') crossHint(r.msg)
+    opts.missed?.('refused')
     return null
   }
-  return ep.decode(r.data, r.body)
+  const data = opts.expect && !hasShape(r.data, opts.expect) ? null : ep.decode(r.data, r.body)
+  if (data === null) opts.missed?.('shape')
+  return data
 }

@@ -119,6 +119,25 @@ describe('opening the editor', () => {
   })
 })
 
+describe('a record that did not load', () => {
+  it.each<[string, Answer]>([
+    ['refused', envelope(null, 500, '服务器内部错误')],
+    ['without a reply', REFUSED],
+    ['of the wrong shape', envelope([YUANHANG])],
+  ])('offers no form to save over it when %s, and fills the form once loaded again', async (_name, answer) => {
+    const { server } = open({ id: '5' }, { record: answer })
+    await flushPromises()
+    expect(wrapper!.find('.company-editor-form').exists()).toBe(false)
+    expect(submit()).toBeUndefined()
+    server.on(RECORD, envelope(YUANHANG))
+    await wrapper!.find('.load-failed button').trigger('click')
+    await flushPromises()
+    expect(server.to(RECORD)).toHaveLength(2)
+    expect(field('企业名称:').find('input').element.value).toBe('远航信息')
+    expect(switchOn()).toBe(true)
+  })
+})
+
 describe('the 同步商源 switch', () => {
   it.each<[string, Params, boolean, string, boolean, string]>([
     ['turned on and confirmed', {}, true, '确定要同步商源吗？', true, '1'],

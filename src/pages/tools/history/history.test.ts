@@ -81,15 +81,16 @@ describe('history today', () => {
     expect(below.findAll('.event')).toHaveLength(2)
   })
 
-  it.each<[string, Answer, string[]]>([
-    ['an empty day', envelope([]), []],
-    ['a record where the list belongs', envelope(EVENTS[0]), []],
-    ['a refusal', envelope(null, 400, '请输入正确的月份和日期'), ['请输入正确的月份和日期']],
-    ['a dropped connection', REFUSED, ['网络错误']],
-  ])('after %s lists nothing and says nothing more', async (_n, answer, hints) => {
+  it.each<[string, Answer, boolean, string[]]>([
+    ['an empty day says 暂无更多数据', envelope([]), true, []],
+    ['a record where the list belongs offers to load again', envelope(EVENTS[0]), false, []],
+    ['a refusal offers to load again', envelope(null, 400, '请输入正确的月份和日期'), false, ['请输入正确的月份和日期']],
+    ['a dropped connection offers to load again', REFUSED, false, ['网络错误']],
+  ])('%s', async (_n, answer, noMore, hints) => {
     const t = await openToday(answer)
     expect(t.top().findAll('.event')).toHaveLength(0)
-    expect(t.top().text()).not.toContain('暂无更多数据')
+    expect(t.top().find('.history-none').exists()).toBe(noMore)
+    expect(t.top().find('.load-failed').exists()).toBe(!noMore)
     expect(vi.mocked(hint).mock.calls.map(([text]) => text)).toEqual(hints)
     expect(loading.visible.value).toBe(false)
   })
@@ -111,13 +112,14 @@ describe('events of a chosen day', () => {
 
   it.each<[string, Answer, boolean, string[]]>([
     ['an empty day shows the single row 暂无更多数据', envelope([]), true, []],
-    ['a wrong-shaped day reads as an empty one', envelope({ title: '卢沟桥事变' }), true, []],
-    ['a refusal leaves the list empty', envelope(null, 400, '请输入正确的月份和日期'), false, ['请输入正确的月份和日期']],
-    ['a dropped connection leaves the list empty', REFUSED, false, ['网络错误']],
+    ['a wrong-shaped day offers to load again', envelope({ title: '卢沟桥事变' }), false, []],
+    ['a refusal offers to load again', envelope(null, 400, '请输入正确的月份和日期'), false, ['请输入正确的月份和日期']],
+    ['a dropped connection offers to load again', REFUSED, false, ['网络错误']],
   ])('%s', async (_n, answer, noMore, hints) => {
     const t = await openDay(answer)
     expect(t.top().findAll('.event')).toHaveLength(0)
     expect(t.top().find('.history-day-none').exists()).toBe(noMore)
+    expect(t.top().find('.load-failed').exists()).toBe(!noMore)
     if (noMore) expect(t.top().find('.history-day-none').text()).toBe('暂无更多数据')
     expect(vi.mocked(hint).mock.calls.map(([text]) => text)).toEqual(hints)
     expect(loading.visible.value).toBe(false)

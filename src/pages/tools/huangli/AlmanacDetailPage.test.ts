@@ -85,8 +85,8 @@ describe('almanac detail', () => {
     expect(loading.visible.value).toBe(false)
   })
 
-  it('shows a reply of the wrong shape as empty lines', async () => {
-    await open('2020-03-05', envelope('x'))
+  it('shows a record without its fields as empty lines', async () => {
+    await open('2020-03-05', envelope({ yangli: 5, suici: {} }))
     expect(wrapper!.find('.almanac-date-line').text()).toBe('年月日')
     expect(wrapper!.findAll('.almanac-sheet li')).toHaveLength(0)
     expect(cells()[1]).toEqual(['五行:', '吉日:', '岁次:', '冲煞:\n'])

@@ -59,8 +59,8 @@ describe('poem detail', () => {
     expect(loading.visible.value).toBe(false)
   })
 
-  it('shows a reply of the wrong shape as an empty poem', async () => {
-    await open(envelope(['静夜思']))
+  it('shows a record without its fields as an empty poem', async () => {
+    await open(envelope({ title: ['静夜思'] }))
     expect(headings()).toEqual(['原文'])
     expect(wrapper!.find('.poem-title').text()).toBe('')
   })

@@ -74,9 +74,4 @@ describe('poet search', () => {
     await open(failing)
     expect(titles()).toEqual([])
   })
-
-  it('shows 暂无更多数据 for a reply of the wrong shape', async () => {
-    await open(envelope('x'))
-    expect(titles()).toEqual(['暂无更多数据'])
-  })
 })

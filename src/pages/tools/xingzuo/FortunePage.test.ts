@@ -119,7 +119,7 @@ describe('fortune', () => {
   ])('keeps what it showed when a request is %s', async (_, answer, shown) => {
     await open({ fortune: answer })
     expect(top()).toEqual(['no picture', '', '12月22日—1月19日', ''])
-    expect(shownPanel().text()).toBe('')
+    expect(shownPanel().find('.load-failed').exists()).toBe(true)
     expect(loading.visible.value).toBe(false)
 
     wrapper!.unmount()

@@ -33,11 +33,8 @@ describe('dream answer', () => {
     expect(entries()).toEqual([['梦见蛇', '梦见蛇，多与财运有关。若蛇盘绕不去，留意。']])
   })
 
-  it.each<[string, Answer]>([
-    ['no interpretation', envelope([])],
-    ['a reply of the wrong shape', envelope({ name: '梦见蛇' })],
-  ])('shows 暂无更多数据 for %s', async (_, answer) => {
-    await open(answer)
+  it('shows 暂无更多数据 for no interpretation', async () => {
+    await open(envelope([]))
     expect(entries()).toEqual([[]])
     expect(wrapper!.find('.answers-list').text()).toBe('暂无更多数据')
   })
