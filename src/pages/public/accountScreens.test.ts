@@ -366,7 +366,7 @@ describe('registration', () => {
     expect(storage.get('userToken')).toEqual([])
   })
 
-  it('stores the account, then opens sign-in and switches the me tab to the new user', async () => {
+  it('stores the account, then opens sign-in and reloads the me tab for the new user', async () => {
     const t = await withTabs([])
     t.server.on('module/zandrel/register', { status: 200, msg: '注册成功', data: { token: 't-3', username: 'alice01', avatar: 'a.png', iOS: true, Android: true } })
     await t.open('pages/public/register')
@@ -379,7 +379,8 @@ describe('registration', () => {
     vi.advanceTimersByTime(1500)
     await t.settle()
     expect(t.addresses()).toEqual(['pages/main/main', 'pages/public/register', 'pages/public/login'])
-    expect(t.me.loginbs).toMatchObject({ already: true, unLogin: false, userName: 'alice01' })
+    expect(t.me.loginbs.init).toHaveBeenCalledOnce()
+    expect(t.me.loginbs.userName).toBe('alice01')
   })
 })
 
@@ -458,5 +459,86 @@ describe('the 1500 ms pause after an account action', () => {
     expect(t.addresses()).toEqual(after)
     expect(t.me.loginbs.init).not.toHaveBeenCalled()
     expect(t.me.loginbs.already).toBe(false)
+  })
+})
+
+describe('another account after a sign-out', () => {
+  const OLD = { token: 't-old', username: 'demo01', punch: { flag: true, integral: 1196 } }
+  const NEW = { token: 't-new', username: 'newbie', punch: { flag: false, integral: 0 } }
+  const account = (c: { query: Record<string, string>; body: Record<string, string> }) => ((c.query.token ?? c.body.token) === NEW.token ? NEW : OLD)
+  const sameSignIn = { status: 200, msg: '登录成功', data: { token: NEW.token, phone: '13900139000', iOS: false, Android: false } }
+
+  /** Each way in, from the frame with the last user signed out. */
+  const waysIn: Array<[string, (t: Awaited<ReturnType<typeof mountStack>>) => Promise<void>]> = [
+    [
+      'password',
+      async (t) => {
+        t.server.on(LOGIN, sameSignIn)
+        await t.open('pages/public/login')
+        await type(t.top(), '请输入用户名或者手机号', NEW.username, false)
+        await type(t.top(), '请输入密码', 'abc123', false)
+        await clickText(t.top(), '登录')
+      },
+    ],
+    [
+      'account binding',
+      async (t) => {
+        t.server.on(LOGIN, sameSignIn)
+        await t.open('pages/public/newLogin', { threeTig: 'wx_public', openid: 'wx-new' })
+        await type(t.top(), '请输入用户名或者手机号', NEW.username, false)
+        await type(t.top(), '请输入密码', 'abc123', false)
+        await clickText(t.top(), '绑定账号')
+      },
+    ],
+    [
+      'linked account',
+      async (t) => {
+        t.server.on('module/zandrel/threeLogin', { status: 200, msg: '', data: { bind_status: true, token: NEW.token, phone: '13900139000' } })
+        await t.open('pages/public/login')
+        await t.top().find('.wechat-login').trigger('click')
+      },
+    ],
+    [
+      'registration',
+      async (t) => {
+        t.server.on('module/zandrel/register', { status: 200, msg: '注册成功', data: { token: NEW.token, username: NEW.username, avatar: '', iOS: false, Android: false } })
+        await t.open('pages/public/register')
+        await fillRegistration(t.top(), { username: NEW.username })
+        await t.top().find('.accept').trigger('click')
+        await clickText(t.top(), '注册')
+      },
+    ],
+  ]
+
+  it.each(waysIn)('by %s: the me and mall tabs show the new account, nothing of the last one', async (_way, signIn) => {
+    const wechat: OauthService = { id: 'weixin', login: () => Promise.resolve({ ok: true }), userInfo: () => Promise.resolve({ openid: 'wx-new' }) }
+    const t = await mountStack({ store: { userToken: OLD.token }, bridge: { oauth: [wechat] } })
+    t.server
+      .on('module/zandrel/getInfo', (c) => envelope({ username: account(c).username, uid: 1, avatar: '' }))
+      .on('module/zandrel/getPunch', (c) => envelope(account(c).punch))
+      .on('module/zandrel/jumpGeneralize', envelope(null))
+      .on('module/zandrel/getAdvertising', envelope([]))
+      .on('module/zandrel/shop/goodsIndex', (c) => envelope({ integral: account(c).punch.integral, banner: [], cate: [] }))
+      .on('module/zandrel/logout', envelope(null))
+    await t.loadTab(ME_TAB)
+    await t.loadTab(MALL_TAB)
+    await vi.dynamicImportSettled()
+    await t.settle()
+    const me = () => t.wrapper.find('[data-tab="4"]')
+    const mall = () => t.wrapper.find('[data-tab="2"]')
+    expect([me().find('.me-integral').text(), me().find('.me-sign').text(), mall().find('.mall-points').text()]).toEqual(['积分 1196', '今日已签到', '我的积分1196'])
+
+    await t.open('pages/me/set2')
+    await clickText(t.top(), '退出')
+    await t.settle()
+    expect(me().find('.me-signed-out').exists()).toBe(true)
+
+    await signIn(t)
+    await t.settle()
+    vi.advanceTimersByTime(1500)
+    await t.settle()
+    expect(storage.get('userToken')).toEqual([NEW.token])
+    expect(me().find('.me-name').text()).toBe(NEW.username)
+    expect([me().find('.me-integral').text(), me().find('.me-sign').text(), mall().find('.mall-points').text()]).toEqual(['积分 0', '今日未签到', '我的积分0'])
   })
 })
