@@ -3,7 +3,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { checkA11y, demoSignIn, journey, openPhone, pastStart, screenshot, skipReason } from './harness.ts'
+import { checkA11y, demoSignIn, hoodieToCheckout, journey, openPhone, pastStart, screenshot, skipReason } from './harness.ts'
 
 const skip = skipReason() ?? false
 
@@ -74,15 +74,7 @@ describe('fresh data after account changes and payments', { skip }, () => {
     const [before, mallBefore] = await shownPoints(page)
     assert.equal(mallBefore, before)
 
-    await page.goto(j.stand.base + '#/pages/mall/pDetail?id=2')
-    await page.getByRole('button', { name: '立即购买' }).first().click()
-    await page.getByText('灰色', { exact: true }).click()
-    await page.getByText('M', { exact: true }).click()
-    await page.getByText('收货地址：').click()
-    await page.locator('.page').last().getByText('13800138000').first().click()
-    await page.getByText('请选择商品属性').waitFor()
-    await page.getByRole('button', { name: '立即购买' }).last().click()
-    await page.getByText('订单支付').waitFor()
+    await hoodieToCheckout(page, j.stand.base)
     await page.getByText('商家自选(8.50元)').click()
     await page.getByRole('checkbox', { name: '使用积分抵扣' }).click()
     await page.getByPlaceholder('请输入兑换积分').fill('100')

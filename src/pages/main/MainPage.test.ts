@@ -70,8 +70,10 @@ describe('tab frame', () => {
 })
 
 describe('a tab whose code does not arrive', () => {
-  /** The mall and news tabs' code fails (offline) until `online` is set. */
-  function offlineTabs() {
+  /** The frame, offline: the mall and news tabs' code fails until `net.online` is set. */
+  async function offlineFrame() {
+    const { fake } = setupApp()
+    created.length = 0
     const net = { online: false }
     const placed = placeScreens({ 'pages/main/home': tab('home'), 'pages/main/mall': tab('mall'), 'pages/main/news': tab('news') })
     const rows: PageRows = (a) => {
@@ -80,18 +82,15 @@ describe('a tab whose code does not arrive', () => {
       return { ...r, load: () => (net.online ? r.load() : Promise.reject(new TypeError('Unable to preload CSS for mall.css'))) }
     }
     router.reset(rows)
-    return net
+    const { wrapper } = mountPage(MainPage, { address: 'pages/main/main' })
+    await settle()
+    return { fake, net, wrapper, items: wrapper.findAll('.van-tabbar-item') }
   }
 
   const pane = (w: ReturnType<typeof mountPage>['wrapper'], i: number) => w.find(`[data-tab="${i}"]`)
 
   it('says "网络错误" in the pane and loads on the next tap of the tab, the shown one included', async () => {
-    setupApp()
-    created.length = 0
-    const net = offlineTabs()
-    const { wrapper } = mountPage(MainPage, { address: 'pages/main/main' })
-    await settle()
-    const items = wrapper.findAll('.van-tabbar-item')
+    const { net, wrapper, items } = await offlineFrame()
     await items[2]!.trigger('click')
     await settle()
     expect(hint).toHaveBeenCalledWith('网络错误')
@@ -112,12 +111,7 @@ describe('a tab whose code does not arrive', () => {
   })
 
   it('loads every blank tab again when the network comes back, and a loaded tab is left alone', async () => {
-    const { fake } = setupApp()
-    created.length = 0
-    const net = offlineTabs()
-    const { wrapper } = mountPage(MainPage, { address: 'pages/main/main' })
-    await settle()
-    const items = wrapper.findAll('.van-tabbar-item')
+    const { fake, net, wrapper, items } = await offlineFrame()
     await items[2]!.trigger('click')
     await items[3]!.trigger('click')
     await settle()
