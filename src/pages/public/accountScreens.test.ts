@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import { router } from '@/app/router'
+import { checkToken } from '@/app/tokenCheck'
 import { ME_TAB, MALL_TAB, type MeExports } from '@/app/exports'
 import type { PageAddress } from '@/app/pages'
 import type { OauthService } from '@/bridge'
@@ -416,6 +417,18 @@ describe('password reset', () => {
     expect(t.addresses()).toEqual(after)
     expect(t.me.loginbs.init).toHaveBeenCalledOnce()
   })
+
+  it('re-initialises the mall tab too, which showed the signed-out user\'s points', async () => {
+    const t = await withTabs([MALL_TAB], { store: { userToken: 'old' } })
+    t.server.on('module/zandrel/updatePassword', { status: 200, msg: '修改成功', data: null })
+    await t.open('pages/public/forget')
+    await fillReset(t.top())
+    await clickText(t.top(), '确定')
+    await t.settle()
+    vi.advanceTimersByTime(1500)
+    await t.settle()
+    expect(t.mall.init).toHaveBeenCalledOnce()
+  })
 })
 
 describe('the 1500 ms pause after an account action', () => {
@@ -465,7 +478,8 @@ describe('the 1500 ms pause after an account action', () => {
 describe('another account after a sign-out', () => {
   const OLD = { token: 't-old', username: 'demo01', punch: { flag: true, integral: 1196 } }
   const NEW = { token: 't-new', username: 'newbie', punch: { flag: false, integral: 0 } }
-  const account = (c: { query: Record<string, string>; body: Record<string, string> }) => ((c.query.token ?? c.body.token) === NEW.token ? NEW : OLD)
+  const NOBODY = { token: '', username: '', punch: { flag: false, integral: 0 } }
+  const account = (c: { query: Record<string, string>; body: Record<string, string> }) => [OLD, NEW].find((a) => a.token === (c.query.token ?? c.body.token)) ?? NOBODY
   const sameSignIn = { status: 200, msg: '登录成功', data: { token: NEW.token, phone: '13900139000', iOS: false, Android: false } }
 
   /** Each way in, from the frame with the last user signed out. */
@@ -510,7 +524,8 @@ describe('another account after a sign-out', () => {
     ],
   ]
 
-  it.each(waysIn)('by %s: the me and mall tabs show the new account, nothing of the last one', async (_way, signIn) => {
+  /** The real me and mall tabs, loaded while the last user is signed in. */
+  async function tabsOfTheLastUser() {
     const wechat: OauthService = { id: 'weixin', login: () => Promise.resolve({ ok: true }), userInfo: () => Promise.resolve({ openid: 'wx-new' }) }
     const t = await mountStack({ store: { userToken: OLD.token }, bridge: { oauth: [wechat] } })
     t.server
@@ -526,6 +541,11 @@ describe('another account after a sign-out', () => {
     await t.settle()
     const me = () => t.wrapper.find('[data-tab="4"]')
     const mall = () => t.wrapper.find('[data-tab="2"]')
+    return { t, me, mall }
+  }
+
+  it.each(waysIn)('by %s: the me and mall tabs show the new account, nothing of the last one', async (_way, signIn) => {
+    const { t, me, mall } = await tabsOfTheLastUser()
     expect([me().find('.me-integral').text(), me().find('.me-sign').text(), mall().find('.mall-points').text()]).toEqual(['积分 1196', '今日已签到', '我的积分1196'])
 
     await t.open('pages/me/set2')
@@ -540,5 +560,17 @@ describe('another account after a sign-out', () => {
     expect(storage.get('userToken')).toEqual([NEW.token])
     expect(me().find('.me-name').text()).toBe(NEW.username)
     expect([me().find('.me-integral').text(), me().find('.me-sign').text(), mall().find('.mall-points').text()]).toEqual(['积分 0', '今日未签到', '我的积分0'])
+  })
+
+  it('a token the server refuses leaves the tabs showing nobody', async () => {
+    const { t, me, mall } = await tabsOfTheLastUser()
+    t.server.on('module/zandrel/tokencheck', envelope(null, 401, '登录已过期'))
+    t.router.onBeforeLoad(() => checkToken())
+    await t.open('pages/public/appus')
+    await t.settle()
+    expect(storage.get('userToken')).toEqual([])
+    expect(me().find('.me-signed-out').exists()).toBe(true)
+    expect(me().find('.me-integral').exists()).toBe(false)
+    expect(mall().find('.mall-points').text()).toBe('我的积分0')
   })
 })
