@@ -301,3 +301,17 @@ export async function checkA11y(page: Page, label: string): Promise<void> {
   ]
   if (lines.length) throw new Error(`a11y on ${label}:\n` + lines.join('\n'))
 }
+
+/** The demo hoodie (chosen delivery, colour and size) in grey and M, to the demo user's first address, then checkout. */
+export async function hoodieToCheckout(page: Page, base: string): Promise<void> {
+  await page.goto(base + '#/pages/mall/pDetail?id=2')
+  await page.getByRole('button', { name: '立即购买' }).first().click()
+  await page.getByText('请选择商品属性').waitFor()
+  await page.getByText('灰色', { exact: true }).click()
+  await page.getByText('M', { exact: true }).click()
+  await page.getByText('收货地址：').click()
+  await page.locator('.page').last().getByText('13800138000').first().click()
+  await page.getByText('请选择商品属性').waitFor()
+  await page.getByRole('button', { name: '立即购买' }).last().click()
+  await page.getByText('订单支付').waitFor()
+}

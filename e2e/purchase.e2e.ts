@@ -3,7 +3,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { demoSignIn, journey, openPhone, pastStart, screenshot, skipReason } from './harness.ts'
+import { demoSignIn, hoodieToCheckout, journey, openPhone, pastStart, screenshot, skipReason } from './harness.ts'
 
 const skip = skipReason() ?? false
 
@@ -15,19 +15,7 @@ describe('a purchase', { skip }, () => {
     return openPhone(j.browser, { storage: pastStart({ userToken: token, phone }) })
   }
 
-  /** The hoodie (chosen delivery, colour and size) in grey and M, to the demo user's first address, then checkout. */
-  async function toCheckout(page: Page) {
-    await page.goto(j.stand.base + '#/pages/mall/pDetail?id=2')
-    await page.getByRole('button', { name: '立即购买' }).first().click()
-    await page.getByText('请选择商品属性').waitFor()
-    await page.getByText('灰色', { exact: true }).click()
-    await page.getByText('M', { exact: true }).click()
-    await page.getByText('收货地址：').click()
-    await page.locator('.page').last().getByText('13800138000').first().click()
-    await page.getByText('请选择商品属性').waitFor()
-    await page.getByRole('button', { name: '立即购买' }).last().click()
-    await page.getByText('订单支付').waitFor()
-  }
+  const toCheckout = (page: Page) => hoodieToCheckout(page, j.stand.base)
 
   /** 300 points (30 yuan) off 99.90, and 8 of the 8.50 delivery. */
   async function choosePointsAndDelivery(page: Page) {

@@ -151,9 +151,10 @@ describe('poster orders', () => {
     }
   })
 
-  it('shows no poster of a paid order before it is paid', async () => {
-    const { data } = await order<Paid>({ template_id: PAID, qrcode_url: 'unpaid' })
+  it('gives a paid order the address of its poster, which shows nothing before it is paid', async () => {
+    const { data } = await order<Paid & { url: string }>({ template_id: PAID, qrcode_url: 'unpaid' })
     const { poster_key: key } = f.db.prepare('SELECT poster_key FROM poster_orders WHERE id = ?').get(data.post_param.order_id) as { poster_key: string }
+    expect(new URL(data.url).pathname).toBe(`/module/generalize/poster/${key}`)
     expect((await f.get(`/module/generalize/poster/${key}`)).statusCode).toBe(404)
     cashier(data.pay_param, 'pay')
     expect((await f.get(`/module/generalize/poster/${key}`)).body).toContain('二维码内容：unpaid')

@@ -136,8 +136,10 @@ export const templates: RouteModule = {
         trade: tradeNo,
         at,
       })
-      if (!channel || !tradeNo) return ok({ url: `${baseOf(req)}module/generalize/poster/${key}` }, '海报已生成')
-      return ok({ pay_param: signPayment(payKey, channel, tradeNo), post_param: { order_id: Number(lastInsertRowid) } }, '请完成支付')
+      const url = `${baseOf(req)}module/generalize/poster/${key}`
+      if (!channel || !tradeNo) return ok({ url }, '海报已生成')
+      // The address of the poster to come, for the app to open once paid: it shows nothing before.
+      return ok({ pay_param: signPayment(payKey, channel, tradeNo), post_param: { order_id: Number(lastInsertRowid) }, url }, '请完成支付')
     })
 
     app.get<{ Params: { key: string } }>('/module/generalize/poster/:key', async (req, reply) => {

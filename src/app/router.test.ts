@@ -23,11 +23,11 @@ const LATER = 'pages/mall/zhifu'
 const row: PageRow = { load: () => Promise.resolve({ default: defineComponent({ render: () => null }) }) }
 const rows: PageRows = (a) => (a === 'pages/main/main' || a === A || a === B || a === C ? row : a === 'pages/main/home' ? { ...row, tab: 0 } : null)
 
-async function boot() {
+async function boot(pages: PageRows = rows) {
   const { server } = setupApp()
   server.on('module/zandrel/tokencheck', { status: 200, msg: '', data: null })
   const history = detachedHistory()
-  const router = new PageRouter(rows)
+  const router = new PageRouter(pages)
   const state = { flag: 0 as 0 | 1 | -1 }
   const fake = fakeBridge()
   router.onBeforeLoad(() => checkToken())
@@ -151,6 +151,71 @@ describe('page stack', () => {
     history.userBack()
     await settle()
     expect(addresses()).toEqual(['pages/main/main'])
+  })
+})
+
+describe('a page whose code does not arrive', () => {
+  beforeEach(() => vi.mocked(hint).mockClear())
+
+  /** Page C's code fails to arrive (offline) until `online` is set. */
+  function flaky() {
+    const net = { online: false }
+    const pages: PageRows = (a) => (a === C ? { load: () => (net.online ? row.load() : Promise.reject(new TypeError('Failed to fetch dynamically imported module'))) } : rows(a))
+    return { net, pages }
+  }
+
+  it.each([
+    ['a load', (r: PageRouter) => r.load(C)],
+    ['an address arriving as text', (r: PageRouter) => r.follow(C)],
+    ['a replacement of the top page', (r: PageRouter) => r.replaceTop(C)],
+  ])('%s says "网络错误", keeps the stack and its history, and opens the page on the next try', async (_name, open) => {
+    const { net, pages } = flaky()
+    const { router, addresses, history } = await boot(pages)
+    await router.load(A)
+    await expect(open(router)).resolves.toBeUndefined()
+    expect(hint).toHaveBeenCalledWith('网络错误')
+    expect(addresses()).toEqual(['pages/main/main', A])
+    expect(history.index()).toBe(2)
+
+    net.online = true
+    await open(router)
+    expect(addresses().at(-1)).toBe(C)
+  })
+
+  it('stepping back onto a page not alive after a reload, without its code, leaves the page below on screen', async () => {
+    const { pages } = flaky()
+    setupApp()
+    const history = detachedHistory({ pos: 3, address: B, params: {} })
+    history.push({ pos: 2, address: C, params: {} })
+    history.push({ pos: 3, address: B, params: {} })
+    const router = new PageRouter(pages)
+    await router.start(history)
+    router.back()
+    await flushPromises()
+    await flushPromises()
+    expect(hint).toHaveBeenCalledWith('网络错误')
+    expect(router.entries.map((e) => e.address)).toEqual(['pages/main/main'])
+  })
+})
+
+describe('replacing the top page', () => {
+  it('puts the new page in its place, so that a back step skips the replaced one', async () => {
+    const { router, settle, addresses, history } = await boot()
+    await router.load(A)
+    await router.load(B)
+    await router.replaceTop(C, { n: 1 })
+    expect(addresses()).toEqual(['pages/main/main', A, C])
+    expect(router.top()?.params).toEqual({ n: 1 })
+    expect(history.index()).toBe(3)
+    router.back()
+    await settle()
+    expect(addresses()).toEqual(['pages/main/main', A])
+  })
+
+  it('opens the page over the frame when the frame is on top', async () => {
+    const { router, addresses } = await boot()
+    await router.replaceTop(A)
+    expect(addresses()).toEqual(['pages/main/main', A])
   })
 })
 

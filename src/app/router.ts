@@ -29,6 +29,8 @@ export interface TabHost {
 
 const NO_EXPORTS = Object.freeze({})
 const NO_PAGE_HINT = '暂无该页面'
+/** A screen whose code could not be fetched (offline, say) says so as a failed request does. */
+export const CODE_FAILED_HINT = '网络错误'
 
 export function pageId(address: string): string {
   return address === FRAME ? 'main' : address
@@ -124,10 +126,35 @@ export class PageRouter {
     try {
       this.runBeforeLoad(address)
       const pos = (this.top()?.pos ?? 0) + 1
-      await this.pushEntry(pos, address, params)
-      const entry = { pos, address, params: plain(params) }
-      if (opts.replace) this.history?.replace(entry)
-      else this.history?.push(entry)
+      const entry = await this.newEntry(pos, address, params)
+      if (!entry) return
+      this.entries.push(entry)
+      const kept = { pos, address, params: plain(params) }
+      if (opts.replace) this.history?.replace(kept)
+      else this.history?.push(kept)
+      this.emitComplete(address)
+    } finally {
+      this.loading = false
+    }
+  }
+
+  /**
+   * Puts a page in the place of the one on top, so that a back step from it skips the one it replaced
+   * (a form already sent, say). On the frame it opens the page as `load` does.
+   */
+  async replaceTop(address: PageAddress, params: Params = {}): Promise<void> {
+    const top = this.top()
+    const row = this.rows(address)
+    if (!top || top.address === FRAME || !row || row.tab !== undefined) return this.load(address, params)
+    if (this.loading) return
+    this.loading = true
+    try {
+      this.runBeforeLoad(address)
+      const entry = await this.newEntry(top.pos, address, params)
+      const at = this.entries.indexOf(top)
+      if (!entry || at < 0) return
+      this.entries.splice(at, 1, entry)
+      this.history?.replace({ pos: top.pos, address, params: plain(params) })
       this.emitComplete(address)
     } finally {
       this.loading = false
@@ -207,8 +234,25 @@ export class PageRouter {
   private async pushEntry(pos: number, address: PageAddress, params: Params): Promise<PageEntry> {
     const row = this.rows(address)
     if (!row) throw new Error('no page ' + address)
-    const mod = await row.load()
-    const entry: PageEntry = {
+    const entry = this.entryOf(pos, address, params, await row.load())
+    this.entries.push(entry)
+    return entry
+  }
+
+  /** A page ready to be shown; null, after saying so, when its code could not be fetched. */
+  private async newEntry(pos: number, address: PageAddress, params: Params): Promise<PageEntry | null> {
+    const row = this.rows(address)
+    if (!row) return null
+    try {
+      return this.entryOf(pos, address, params, await row.load())
+    } catch {
+      hint(CODE_FAILED_HINT)
+      return null
+    }
+  }
+
+  private entryOf(pos: number, address: PageAddress, params: Params, mod: { default: Component }): PageEntry {
+    return {
       key: this.nextKey++,
       pos,
       address,
@@ -217,8 +261,6 @@ export class PageRouter {
       component: markRaw(mod.default),
       exports: shallowRef(null),
     }
-    this.entries.push(entry)
-    return entry
   }
 
   private async applyPop(target: HistoryEntry): Promise<void> {
@@ -234,7 +276,9 @@ export class PageRouter {
     if (create && !address) return
     this.entries.splice(keep.length)
     if (create && address) {
-      await this.pushEntry(create.pos, address, target.params)
+      const entry = await this.newEntry(create.pos, address, target.params)
+      // Without its code the page below stays on screen; the next back goes on from there.
+      if (entry) this.entries.push(entry)
       // A page created afresh (after a reload) publishes its exports while it is first drawn.
       await nextTick()
     }

@@ -7,6 +7,7 @@ import { browserPictures } from './browser/pictures'
 import { browserShare } from './browser/share'
 import type { HistoryPort } from './history'
 import { systemFromUserAgent } from './system'
+import { windowOnline } from './online'
 import { settings } from '@/config'
 import { PASS_THROUGH, QUIET_TOAST, announce, namedDialog } from './a11y'
 import { holdFocus } from './focus'
@@ -96,6 +97,7 @@ export function browserBridge(win: Window, history: HistoryPort, ports: BrowserP
       else if (/^mailto:/i.test(address)) win.location.href = address
     },
     showMap: lazyMap({ tiles: settings.mapTileUrl, attribution: settings.mapTileAttribution }),
+    onOnline: windowOnline(win),
   }
 }
 

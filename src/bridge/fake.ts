@@ -73,6 +73,7 @@ export function fakeBridge(overrides: Partial<FakeSwitches> = {}) {
   let backHandler: (() => void) | null = null
   const lateChannelLists: Array<() => void> = []
   const heldSaves: Array<() => void> = []
+  const onlineListeners = new Set<() => void>()
   let nextContactId = 1
   const record = (name: string, ...args: unknown[]) => void calls.push({ name, args })
 
@@ -210,6 +211,10 @@ export function fakeBridge(overrides: Partial<FakeSwitches> = {}) {
       record('showMap', p)
       return { resize: () => record('resizeMap'), remove: () => record('removeMap') }
     },
+    onOnline(run) {
+      onlineListeners.add(run)
+      return () => void onlineListeners.delete(run)
+    },
   }
 
   function channel(id: string): PaymentChannel {
@@ -252,6 +257,10 @@ export function fakeBridge(overrides: Partial<FakeSwitches> = {}) {
     },
     pressBack() {
       backHandler?.()
+    },
+    /** The network comes back. */
+    goOnline() {
+      for (const run of [...onlineListeners]) run()
     },
     called: (name: string) => calls.filter((c) => c.name === name).map((c) => c.args),
   }

@@ -229,6 +229,8 @@ export interface Bridge {
   openExternal(address: string): void
   /** Shows one point with a marker at a zoom level, filling `container`. */
   showMap(container: HTMLElement, point: MapPoint): MapView
+  /** Runs `run` each time the network comes back; returns the way to stop. */
+  onOnline(run: () => void): () => void
   /** Where the user token is kept when the host has a safer place than the web view's storage. */
   secrets?: SecretStore
 }

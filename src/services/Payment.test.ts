@@ -35,10 +35,9 @@ describe('Payment', () => {
   })
 
   it.each<[string, Partial<FakeSwitches>, boolean, string[], Array<[string, Record<string, unknown>]>]>([
-    ['paid: the order detail over checkout', { payAnswer: { ok: true } }, false, ['支付成功！'], [
+    ['paid: the order detail over a fresh orders list, checkout left behind', { payAnswer: { ok: true } }, false, ['支付成功！'], [
       ['pages/main/main', {}],
-      ['pages/mall/pDetail', { id: '5' }],
-      ['pages/mall/zhifu', { id: '5' }],
+      ['pages/mall/myding', {}],
       ['pages/mall/dingdang', { orderId: '77' }],
     ]],
     ['paid with the return flag: the frame', { payAnswer: { ok: true } }, true, ['支付成功！'], [['pages/main/main', {}]]],
@@ -58,6 +57,23 @@ describe('Payment', () => {
     expect(t.fake.called('pay')[0]![1]).toBe(PAY_PARAM)
     expect(t.fake.called('alert')).toEqual(alerts.map((a) => [a]))
     expect(t.router.entries.map((e) => [e.address, e.params])).toEqual(stack)
+  })
+
+  it.each<[string, Partial<FakeSwitches>, boolean, number]>([
+    ['a paid mall order reloads them', { payAnswer: { ok: true } }, false, 1],
+    ['a failed payment leaves them', { payAnswer: { ok: false } }, false, 0],
+    ['a paid poster, which spends no points, leaves them', { payAnswer: { ok: true } }, true, 0],
+  ])('the me and mall tabs, which show the points: %s', async (_name, sw, toFrame, reloads) => {
+    const me = { loginbs: { init: vi.fn(), already: true, unLogin: false, userName: 'demo01' } }
+    const mall = { init: vi.fn() }
+    const t = await mountStack({ screens: { ...screens, 'pages/main/setting': stubScreen('pages/main/setting', me), 'pages/main/mall': stubScreen('pages/main/mall', mall) }, bridge: sw })
+    await t.loadTab('pages/main/setting')
+    await t.loadTab('pages/main/mall')
+    await t.open('pages/mall/zhifu', { id: '5' })
+    const [wxpay] = await t.fake.bridge.paymentChannels()
+    await Payment.getInstance().pay(REPLY, wxpay!, toFrame)
+    await t.settle()
+    expect([me.loginbs.init.mock.calls.length, mall.init.mock.calls.length]).toEqual([reloads, reloads])
   })
 
   it('opens the order detail only once the success alert is closed', async () => {

@@ -1,6 +1,7 @@
 // The payment hand-off: the server's prepared payment goes to the phone's channel exactly as it came, and
 // the channel's one answer decides where the user lands.
 import { bridge, type PaidCheck, type PaymentChannel } from '@/bridge'
+import { reinitTabs } from '@/app/exports'
 import { router } from '@/app/router'
 import { ask } from '@/net/ask'
 import type { PreparedPayment } from '@/net/decodeCheckout'
@@ -9,6 +10,23 @@ import { mallApi } from '@/net/mallApi'
 /** An order's detail, over the screens shown now. */
 export function openOrder(orderId: string): void {
   void router.load('pages/mall/dingdang', { orderId })
+}
+
+/**
+ * A paid order's detail over a fresh orders list: checkout and the product screen are left behind, so the
+ * back key lands where the detail's back control leads, and the list shows the order as it now is. The
+ * tabs that show the user's points reload, as after a daily sign-in.
+ */
+export function showPaidOrder(orderId: string): void {
+  void reinitTabs({ me: true, mall: true })
+  router.backTo('main', () => void router.load('pages/mall/myding').then(() => openOrder(orderId)))
+}
+
+/** Lands on the frame; resolves once it is on top. */
+function toTheFrame(): Promise<void> {
+  return new Promise((landed) => {
+    if (!router.backTo('main', () => landed())) landed()
+  })
 }
 
 /** The frame with a fresh orders list on top: the screens that led to an order are left behind. */
@@ -35,12 +53,13 @@ export class Payment {
 
   /**
    * Paid: the order detail (or, with `toFrame`, the frame) once the success alert is closed. Not paid,
-   * cancelled included: the frame and the orders list, where the order waits unpaid. Resolves once the
-   * channel has answered. `check` settles a payment whose provider does not answer once the user is back
-   * in the app; a mall order's by default, none where the server has no way to ask (the channel then
-   * waits for its provider, and one that never answers leaves the user where they are).
+   * cancelled included: the frame and the orders list, where the order waits unpaid. Resolves with whether
+   * it was paid, once the user has landed (with `toFrame`, on the frame) or the failure is on its way.
+   * `check` settles a payment whose provider does not answer once the user is back in the app; a mall
+   * order's by default, none where the server has no way to ask (the channel then waits for its
+   * provider, and one that never answers leaves the user where they are).
    */
-  async pay(reply: PreparedPayment, channel: PaymentChannel, toFrame = false, check: PaidCheck | null = mallOrderPaid(reply.post_param.order_id)): Promise<void> {
+  async pay(reply: PreparedPayment, channel: PaymentChannel, toFrame = false, check: PaidCheck | null = mallOrderPaid(reply.post_param.order_id)): Promise<boolean> {
     const paid = await channel.pay(reply.pay_param, check ?? undefined).then(
       (answer) => answer.ok,
       () => false,
@@ -48,10 +67,12 @@ export class Payment {
     if (!paid) {
       void bridge().alert('支付失败')
       backToOrders()
-      return
+      return false
     }
     await bridge().alert('支付成功！')
-    if (toFrame) router.backTo('main')
-    else openOrder(reply.post_param.order_id)
+    // A poster (the caller that asks for the frame) spends no points: the tabs stay as they are.
+    if (toFrame) await toTheFrame()
+    else showPaidOrder(reply.post_param.order_id)
+    return true
   }
 }

@@ -74,14 +74,16 @@ export async function mountStack(opts: StackOptions = {}) {
 
   // Loads started by a screen are not awaited by anyone; a page's first import can take a while.
   const loads = new Set<Promise<void>>()
-  const load = router.load.bind(router)
-  vi.spyOn(router, 'load').mockImplementation((...args) => {
-    const started = load(...args)
+  const track = (started: Promise<void>) => {
     const forget = () => void loads.delete(started)
     loads.add(started)
     started.then(forget, forget)
     return started
-  })
+  }
+  const load = router.load.bind(router)
+  const replaceTop = router.replaceTop.bind(router)
+  vi.spyOn(router, 'load').mockImplementation((...args) => track(load(...args)))
+  vi.spyOn(router, 'replaceTop').mockImplementation((...args) => track(replaceTop(...args)))
 
   async function settle(): Promise<void> {
     do {

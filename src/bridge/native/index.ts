@@ -20,6 +20,7 @@ import { nativeLauncher } from './launcher'
 import { nativeSecrets } from './secrets'
 import { settings } from '@/config'
 import { lazyMap } from '../browser/lazy'
+import { windowOnline } from '../online'
 
 export async function nativeBridge(win: Window, _history: HistoryPort, plugins: NativePlugins = loadPlugins()): Promise<Bridge> {
   // The runtime is up once this page runs: the bridge is ready as soon as it knows which phone it is on.
@@ -49,6 +50,7 @@ export async function nativeBridge(win: Window, _history: HistoryPort, plugins: 
     addressBook: nativeAddressBook(plugins),
     ...nativeLauncher(plugins),
     showMap: lazyMap({ tiles: settings.mapTileUrl, attribution: settings.mapTileAttribution }),
+    onOnline: windowOnline(win),
     secrets: nativeSecrets(plugins),
   }
 }

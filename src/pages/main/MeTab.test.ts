@@ -273,4 +273,30 @@ describe('init', () => {
     expect(wrapper!.find('.me-signed-out').exists()).toBe(true)
     expect(setup.server.to(INFO).length).toBe(before)
   })
+
+  it('shows nothing of the last user once another signs in, even where the new user\'s replies fail', async () => {
+    start({ store: { userToken: 'tok-old' } })
+    const m = await mountTab()
+    const loginbs = m.exports<MeExports>()!.loginbs
+    expect(wrapper!.find('.me-integral').text()).toBe('积分 1280')
+
+    storage.remove('userToken')
+    loginbs.init()
+    await flushPromises()
+    storage.set('userToken', 'tok-new')
+    setup.server.on(INFO, TIMEOUT).on(PUNCH, TIMEOUT)
+    loginbs.init()
+    await flushPromises()
+    expect(loginbs).toMatchObject({ userName: '', id: '', integral: '', signStatus: '今日未签到' })
+    expect(wrapper!.find('.me-integral').text()).toBe('积分')
+
+    // The same user's failed pull keeps what was shown.
+    setup.server.on(INFO, envelope({ username: 'new01', uid: 6 })).on(PUNCH, envelope({ flag: false, integral: 5 }))
+    loginbs.init()
+    await flushPromises()
+    setup.server.on(PUNCH, TIMEOUT)
+    loginbs.init()
+    await flushPromises()
+    expect(wrapper!.find('.me-integral').text()).toBe('积分 5')
+  })
 })

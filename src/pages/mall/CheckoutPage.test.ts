@@ -51,6 +51,8 @@ async function open(opts: { reply?: Answer; params?: Record<string, string>; bri
   const app = setupApp({ store: { userToken: 'tok1' }, bridge: opts.bridge })
   app.server.on(PAY_VIEW, opts.reply ?? preview()).on(PAY, PREPARED).on(ORDER_PAY, PREPARED)
   const load = vi.spyOn(router, 'load').mockResolvedValue()
+  // Alone on screen, checkout has the frame under it as far as the hand-off can tell.
+  vi.spyOn(router, 'backTo').mockImplementation((_target, done) => (done?.({} as never), true))
   wrapper = mountPage(CheckoutPage, { address: 'pages/mall/zhifu', params: opts.params ?? NEW_ORDER }).wrapper
   await flushPromises()
   const w = wrapper

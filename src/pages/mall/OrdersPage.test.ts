@@ -135,15 +135,18 @@ describe('cancel, confirm receipt and delete', () => {
     expect(loading.visible.value).toBe(false)
   })
 
-  it('reloads only the tab shown: a tab visited before keeps the old state until it reloads', async () => {
+  it('reloads the tab shown at once and a tab visited before when it is shown again: no tab keeps the old state', async () => {
     const { server } = await open([rawOrder({ order_id: 8 })])
     await showTab('待付款')
     await showTab('全部')
     await tap('取消订单')
     expect(entries()).toEqual([['保温杯', '删除订单']])
     await showTab('待付款')
-    expect(entries()).toEqual([['保温杯', '等待付款取消订单']])
-    expect(server.to(LIST).map((c) => c.body.get_type)).toEqual(['0', '1', '0'])
+    expect(entries()).toEqual([])
+    expect(server.to(LIST).map((c) => c.body.get_type)).toEqual(['0', '1', '0', '1'])
+    await showTab('全部')
+    expect(entries()).toEqual([['保温杯', '删除订单']])
+    expect(server.to(LIST)).toHaveLength(4)
   })
 })
 

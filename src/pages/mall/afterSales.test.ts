@@ -24,13 +24,13 @@ afterEach(() => {
 describe('the request form', () => {
   function open() {
     const app = setupApp({ store: { userToken: 'tok1' } })
-    const load = vi.spyOn(router, 'load').mockResolvedValue()
+    const load = vi.spyOn(router, 'replaceTop').mockResolvedValue()
     wrapper = mountPage(AfterSaleApplyPage, { address: 'pages/mall/shouhou', params: { orderNum: 'SN9' } }).wrapper
     return { ...app, load }
   }
   const submit = () => wrapper!.find('.apply-submit button').trigger('click')
 
-  it('sends the order number and the reason, and an accepted request opens one list', async () => {
+  it('sends the order number and the reason, and an accepted request opens one list in its place', async () => {
     const { server, load } = open()
     expect(wrapper!.text()).toContain('订单编号:SN9')
     expect(wrapper!.find('textarea').attributes('placeholder')).toBe('请详细描述申请售后的原因')

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { usePageParams } from '@/app/page'
 import { envelope } from '@/test/fakeServer'
+import { showPaidOrder } from '@/services/Payment'
 import { mountStack, stubScreen } from '@/test/stack'
 import { keepOrders, rawOrder, type RawOrder } from './orders.fixture'
 
@@ -43,14 +44,26 @@ async function tapMark(t: Stack, label: string) {
 }
 
 describe('after a payment', () => {
-  it('paid: the detail opens over checkout, and its back control leaves both behind for a fresh orders list', async () => {
-    const t = await stack([rawOrder({ order_id: 41, pay_status: 1, send_status: 2, receive_status: 2 })])
-    await t.open('pages/mall/pDetail', { id: '7' })
-    await t.open('pages/mall/zhifu', { id: '7', amount: '1', options: '', addressId: '' })
-    await t.open('pages/mall/dingdang', { orderId: 41 })
+  it.each<[string, (t: Stack) => Promise<unknown> | void]>([
+    ['the back key', (t) => t.fake.pressBack()],
+    ['its back control', (t) => t.top().find('.btn-back').trigger('click')],
+  ])('paid: the detail opens over a fresh orders list, and %s lands on that list, which shows the order paid', async (_way, back) => {
+    const orders = [rawOrder({ order_id: 41 })]
+    const t = await stack(orders)
+    t.server.on('module/zandrel/shop/orderPayView', envelope(null))
+    await t.open('pages/mall/myding')
+    expect(marks(t)).toEqual(['等待付款取消订单'])
+    await tapMark(t, '等待付款')
+    expect(t.addresses().at(-1)).toBe('pages/mall/zhifu')
+
+    Object.assign(orders[0]!, { pay_status: 1, send_status: 2, receive_status: 2 })
+    // What the payment hand-off does once the channel has reported the order paid.
+    showPaidOrder('41')
+    await t.settle()
+    expect(t.addresses()).toEqual(['pages/main/main', 'pages/mall/myding', 'pages/mall/dingdang'])
     expect(t.top().text()).toContain('订单编号: SN41')
 
-    await t.top().find('.btn-back').trigger('click')
+    await back(t)
     await t.settle()
     expect(t.addresses()).toEqual(['pages/main/main', 'pages/mall/myding'])
     expect(marks(t)).toEqual(['待发货'])
@@ -91,9 +104,13 @@ describe('from the orders list', () => {
     expect(t.server.to(LIST).map((c) => c.body.page)).toEqual(['1', '1'])
   })
 
-  it('an accepted after-sales request opens its list once, over the form that keeps the reason', async () => {
-    const t = await stack([rawOrder({ order_id: 8, goods_order_num: 'SN8', pay_status: 1, send_status: 1, receive_status: 1 })])
-    t.server.on('module/zandrel/shop/afterSaleApplication', envelope(null))
+  it('an accepted after-sales request opens its list in place of the sent form; back shows the order in refund', async () => {
+    const orders = [rawOrder({ order_id: 8, goods_order_num: 'SN8', pay_status: 1, send_status: 1, receive_status: 1 })]
+    const t = await stack(orders)
+    t.server.on('module/zandrel/shop/afterSaleApplication', () => {
+      orders[0]!.pay_status = 4
+      return envelope(null)
+    })
     t.server.on('module/zandrel/shop/afterSaleList', envelope([{ sale_id: 3, goods_name: '保温杯', status: 0 }]))
     await t.open('pages/mall/myding')
     await tapMark(t, '售后申请')
@@ -101,11 +118,12 @@ describe('from the orders list', () => {
     await t.top().find('textarea').setValue('杯盖漏水')
     await t.top().find('.apply-submit button').trigger('click')
     await t.settle()
-    expect(t.addresses()).toEqual(['pages/main/main', 'pages/mall/myding', 'pages/mall/shouhou', 'pages/mall/liebiao'])
+    expect(t.addresses()).toEqual(['pages/main/main', 'pages/mall/myding', 'pages/mall/liebiao'])
     expect(t.top().find('.after-sale-state').text()).toBe('处理中 取消申请')
 
     await t.top().find('.btn-back').trigger('click')
     await t.settle()
-    expect((t.top().find('textarea').element as HTMLTextAreaElement).value).toBe('杯盖漏水')
+    expect(t.addresses()).toEqual(['pages/main/main', 'pages/mall/myding'])
+    expect(marks(t)).toEqual(['退款中'])
   })
 })

@@ -148,17 +148,23 @@ describe('signing in', () => {
     expect(server.to(ADD)).toHaveLength(1)
   })
 
-  it('refreshes the me tab after a sign-in', async () => {
+  it('refreshes the me and mall tabs, which show the points, after a sign-in', async () => {
     const init = vi.fn()
+    const mall = { init: vi.fn() }
     const t = await mountStack({
       store: { userToken: 'tok1' },
-      screens: { 'pages/main/setting': stubScreen('pages/main/setting', { loginbs: { init, already: true, unLogin: false, userName: 'demo01' } }) },
+      screens: {
+        'pages/main/setting': stubScreen('pages/main/setting', { loginbs: { init, already: true, unLogin: false, userName: 'demo01' } }),
+        'pages/main/mall': stubScreen('pages/main/mall', mall),
+      },
     })
     t.server.on(PUNCH, days(false)).on(RULE, envelope({ rule: '' })).on(ADD, { status: 200, data: null, add_integral: 5 })
     await t.loadTab('pages/main/setting')
+    await t.loadTab('pages/main/mall')
     await t.open('pages/me/sign')
     await t.top().find('.sign-button').trigger('click')
     await t.settle()
     expect(init).toHaveBeenCalledTimes(1)
+    expect(mall.init).toHaveBeenCalledTimes(1)
   })
 })

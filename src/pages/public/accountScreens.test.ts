@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import { router } from '@/app/router'
+import { checkToken } from '@/app/tokenCheck'
 import { ME_TAB, MALL_TAB, type MeExports } from '@/app/exports'
 import type { PageAddress } from '@/app/pages'
 import type { OauthService } from '@/bridge'
@@ -366,7 +367,7 @@ describe('registration', () => {
     expect(storage.get('userToken')).toEqual([])
   })
 
-  it('stores the account, then opens sign-in and switches the me tab to the new user', async () => {
+  it('stores the account, then opens sign-in and reloads the me tab for the new user', async () => {
     const t = await withTabs([])
     t.server.on('module/zandrel/register', { status: 200, msg: '注册成功', data: { token: 't-3', username: 'alice01', avatar: 'a.png', iOS: true, Android: true } })
     await t.open('pages/public/register')
@@ -379,7 +380,8 @@ describe('registration', () => {
     vi.advanceTimersByTime(1500)
     await t.settle()
     expect(t.addresses()).toEqual(['pages/main/main', 'pages/public/register', 'pages/public/login'])
-    expect(t.me.loginbs).toMatchObject({ already: true, unLogin: false, userName: 'alice01' })
+    expect(t.me.loginbs.init).toHaveBeenCalledOnce()
+    expect(t.me.loginbs.userName).toBe('alice01')
   })
 })
 
@@ -414,6 +416,18 @@ describe('password reset', () => {
     await t.settle()
     expect(t.addresses()).toEqual(after)
     expect(t.me.loginbs.init).toHaveBeenCalledOnce()
+  })
+
+  it('re-initialises the mall tab too, which showed the signed-out user\'s points', async () => {
+    const t = await withTabs([MALL_TAB], { store: { userToken: 'old' } })
+    t.server.on('module/zandrel/updatePassword', { status: 200, msg: '修改成功', data: null })
+    await t.open('pages/public/forget')
+    await fillReset(t.top())
+    await clickText(t.top(), '确定')
+    await t.settle()
+    vi.advanceTimersByTime(1500)
+    await t.settle()
+    expect(t.mall.init).toHaveBeenCalledOnce()
   })
 })
 
@@ -458,5 +472,105 @@ describe('the 1500 ms pause after an account action', () => {
     expect(t.addresses()).toEqual(after)
     expect(t.me.loginbs.init).not.toHaveBeenCalled()
     expect(t.me.loginbs.already).toBe(false)
+  })
+})
+
+describe('another account after a sign-out', () => {
+  const OLD = { token: 't-old', username: 'demo01', punch: { flag: true, integral: 1196 } }
+  const NEW = { token: 't-new', username: 'newbie', punch: { flag: false, integral: 0 } }
+  const NOBODY = { token: '', username: '', punch: { flag: false, integral: 0 } }
+  const account = (c: { query: Record<string, string>; body: Record<string, string> }) => [OLD, NEW].find((a) => a.token === (c.query.token ?? c.body.token)) ?? NOBODY
+  const sameSignIn = { status: 200, msg: '登录成功', data: { token: NEW.token, phone: '13900139000', iOS: false, Android: false } }
+
+  /** Each way in, from the frame with the last user signed out. */
+  const waysIn: Array<[string, (t: Awaited<ReturnType<typeof mountStack>>) => Promise<void>]> = [
+    [
+      'password',
+      async (t) => {
+        t.server.on(LOGIN, sameSignIn)
+        await t.open('pages/public/login')
+        await type(t.top(), '请输入用户名或者手机号', NEW.username, false)
+        await type(t.top(), '请输入密码', 'abc123', false)
+        await clickText(t.top(), '登录')
+      },
+    ],
+    [
+      'account binding',
+      async (t) => {
+        t.server.on(LOGIN, sameSignIn)
+        await t.open('pages/public/newLogin', { threeTig: 'wx_public', openid: 'wx-new' })
+        await type(t.top(), '请输入用户名或者手机号', NEW.username, false)
+        await type(t.top(), '请输入密码', 'abc123', false)
+        await clickText(t.top(), '绑定账号')
+      },
+    ],
+    [
+      'linked account',
+      async (t) => {
+        t.server.on('module/zandrel/threeLogin', { status: 200, msg: '', data: { bind_status: true, token: NEW.token, phone: '13900139000' } })
+        await t.open('pages/public/login')
+        await t.top().find('.wechat-login').trigger('click')
+      },
+    ],
+    [
+      'registration',
+      async (t) => {
+        t.server.on('module/zandrel/register', { status: 200, msg: '注册成功', data: { token: NEW.token, username: NEW.username, avatar: '', iOS: false, Android: false } })
+        await t.open('pages/public/register')
+        await fillRegistration(t.top(), { username: NEW.username })
+        await t.top().find('.accept').trigger('click')
+        await clickText(t.top(), '注册')
+      },
+    ],
+  ]
+
+  /** The real me and mall tabs, loaded while the last user is signed in. */
+  async function tabsOfTheLastUser() {
+    const wechat: OauthService = { id: 'weixin', login: () => Promise.resolve({ ok: true }), userInfo: () => Promise.resolve({ openid: 'wx-new' }) }
+    const t = await mountStack({ store: { userToken: OLD.token }, bridge: { oauth: [wechat] } })
+    t.server
+      .on('module/zandrel/getInfo', (c) => envelope({ username: account(c).username, uid: 1, avatar: '' }))
+      .on('module/zandrel/getPunch', (c) => envelope(account(c).punch))
+      .on('module/zandrel/jumpGeneralize', envelope(null))
+      .on('module/zandrel/getAdvertising', envelope([]))
+      .on('module/zandrel/shop/goodsIndex', (c) => envelope({ integral: account(c).punch.integral, banner: [], cate: [] }))
+      .on('module/zandrel/logout', envelope(null))
+    await t.loadTab(ME_TAB)
+    await t.loadTab(MALL_TAB)
+    await vi.dynamicImportSettled()
+    await t.settle()
+    const me = () => t.wrapper.find('[data-tab="4"]')
+    const mall = () => t.wrapper.find('[data-tab="2"]')
+    return { t, me, mall }
+  }
+
+  it.each(waysIn)('by %s: the me and mall tabs show the new account, nothing of the last one', async (_way, signIn) => {
+    const { t, me, mall } = await tabsOfTheLastUser()
+    expect([me().find('.me-integral').text(), me().find('.me-sign').text(), mall().find('.mall-points').text()]).toEqual(['积分 1196', '今日已签到', '我的积分1196'])
+
+    await t.open('pages/me/set2')
+    await clickText(t.top(), '退出')
+    await t.settle()
+    expect(me().find('.me-signed-out').exists()).toBe(true)
+
+    await signIn(t)
+    await t.settle()
+    vi.advanceTimersByTime(1500)
+    await t.settle()
+    expect(storage.get('userToken')).toEqual([NEW.token])
+    expect(me().find('.me-name').text()).toBe(NEW.username)
+    expect([me().find('.me-integral').text(), me().find('.me-sign').text(), mall().find('.mall-points').text()]).toEqual(['积分 0', '今日未签到', '我的积分0'])
+  })
+
+  it('a token the server refuses leaves the tabs showing nobody', async () => {
+    const { t, me, mall } = await tabsOfTheLastUser()
+    t.server.on('module/zandrel/tokencheck', envelope(null, 401, '登录已过期'))
+    t.router.onBeforeLoad(() => checkToken())
+    await t.open('pages/public/appus')
+    await t.settle()
+    expect(storage.get('userToken')).toEqual([])
+    expect(me().find('.me-signed-out').exists()).toBe(true)
+    expect(me().find('.me-integral').exists()).toBe(false)
+    expect(mall().find('.mall-points').text()).toBe('我的积分0')
   })
 })

@@ -173,12 +173,12 @@ describe('the paid hand-off over the page stack', () => {
     'pages/mall/myding': stubScreen('pages/mall/myding'),
   }
 
-  it.each<[string, Partial<FakeSwitches>, string, string[]]>([
-    ['paid: the frame', { payAnswer: { ok: true } }, '支付成功！', ['pages/main/main']],
-    ['cancelled: the frame, then the orders list', { payAnswer: { ok: false, message: '已取消支付' } }, '支付失败', ['pages/main/main', 'pages/mall/myding']],
-  ])('%s', async (_name, sw, alert, stack) => {
+  it.each<[string, Partial<FakeSwitches>, string, string[], string[][]]>([
+    ['paid: the frame, with the poster in the in-app window over it', { payAnswer: { ok: true } }, '支付成功！', ['pages/main/main'], [[POSTER, POSTER]]],
+    ['cancelled: the frame, then the orders list, and no poster', { payAnswer: { ok: false, message: '已取消支付' } }, '支付失败', ['pages/main/main', 'pages/mall/myding'], []],
+  ])('%s', async (_name, sw, alert, stack, windows) => {
     const t = await mountStack({ screens, bridge: sw, store: { userToken: 'tok1' } })
-    t.server.on(ORDER, PREPARED)
+    t.server.on(ORDER, envelope({ pay_param: PAY_PARAM, post_param: { order_id: 42 }, url: POSTER }))
     await t.open('pages/tools/template/template')
     await t.open('pages/tools/template/edit', PAID)
     await t.top().find('textarea').setValue('https://shop.example/1')
@@ -188,5 +188,6 @@ describe('the paid hand-off over the page stack', () => {
     expect(t.fake.called('pay')).toEqual([['wxpay', PAY_PARAM]])
     expect(t.fake.called('alert')).toEqual([[alert]])
     expect(t.addresses()).toEqual(stack)
+    expect(t.fake.called('openWindow')).toEqual(windows)
   })
 })
