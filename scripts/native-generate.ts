@@ -69,7 +69,7 @@ try {
   const input = loadGenerated(work, { projectRoot, kept: kept.files, packageJson: kept.packageJson, config: kept.config, ...options, reapplied })
   const findings = checkGenerated(input)
 
-  const { merged, removed } = mergePermissions(input)
+  const { merged, removed } = mergePermissions(input) ?? { merged: new Map(), removed: new Map() }
   const describe = (sources: { by: string }[]) => sources.map((s) => s.by).join(', ')
   console.log(`native:generate: merged Android permissions: ${[...merged].map(([p, s]) => `${p} (${describe(s)})`).join('; ')}`)
   for (const [p, { from }] of removed) console.log(`native:generate: ${p} is removed in the app manifest (declared by ${describe(from) || 'nothing'})`)

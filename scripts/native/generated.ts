@@ -101,7 +101,8 @@ export function checkGenerated(input: GeneratedInput): Finding[] {
   checkVersions(input, report)
   checkIosSettings(input, report)
   for (const file of input.reapplied) report(file, 1, 'a second native:apply changed it: the copy is not idempotent')
-  return findings
+  // A file that does not parse is met by more than one check.
+  return [...new Set(findings)]
 }
 
 /** Capacitor plugins package.json lists that have native code for the platform, with their pinned versions. */
@@ -195,13 +196,14 @@ function libraryManifests(input: GeneratedInput): { by: string; file: string; te
   return Object.entries(input.packages).flatMap(([name, pkg]) => (pkg.manifest ? [{ by: name, ...pkg.manifest }] : []))
 }
 
-export function mergePermissions(input: GeneratedInput, report: Report = () => {}): MergedPermissions {
+export function mergePermissions(input: GeneratedInput, report: Report = () => {}): MergedPermissions | null {
   const merged = new Map<string, PermissionSource[]>()
   const removed: MergedPermissions['removed'] = new Map()
   const add = (p: string, source: PermissionSource) => merged.set(p, [...(merged.get(p) ?? []), source])
   const app = parseXml(PATHS.manifest, input.files[PATHS.manifest], report)
+  if (!app) return null
   const removals = new Map<string, PermissionSource>()
-  for (const el of app ? elements(app, 'uses-permission') : []) {
+  for (const el of elements(app, 'uses-permission')) {
     const source = { file: PATHS.manifest, line: lineOfNode(el), by: 'the app' }
     if (el.getAttribute('tools:node') === 'remove') removals.set(permissionName(el), source)
     else add(permissionName(el), source)
@@ -223,13 +225,15 @@ function checkPermissions(input: GeneratedInput, report: Report): void {
   for (const [plugin, needs] of Object.entries(pluginNeeds)) {
     if (plugin in input.packageJson.dependencies) for (const p of needs.android ?? []) if (!needed.has(p)) needed.set(p, plugin)
   }
-  const { merged, removed } = mergePermissions(input, report)
+  const permissions = mergePermissions(input, report)
+  if (!permissions) return
+  const { merged, removed } = permissions
   const manifest = input.files[PATHS.manifest]
   for (const [p, sources] of merged) {
     if (needed.has(p)) continue
     for (const s of sources) {
       if (s.by === 'the app') report(s.file, s.line, `asks for ${p}, which no plugin needs`)
-      else report(s.file, s.line, `${s.by} adds ${p}, which the app does not need: remove it in native/${PATHS.manifest} with <uses-permission android:name="${p.includes('.') ? p : `android.permission.${p}`}" tools:node="remove" />`)
+      else report(s.file, s.line, `${s.by} adds ${p}, which the app does not need: remove it in native/${PATHS.manifest} with <uses-permission android:name="${p.includes('.') ? p : `android.permission.${p}`}" tools:node="remove" /> (with xmlns:tools="http://schemas.android.com/tools" on <manifest>)`)
     }
   }
   for (const [p, by] of needed) {

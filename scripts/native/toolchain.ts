@@ -63,7 +63,8 @@ export function ensureToolchain(projectRoot: string, log: (line: string) => void
       log(`installing ${part === 'node' ? `${NODE_PACKAGE} (Node ${NODE_MAJOR})` : 'the Capacitor command-line tool'} into ${dir}`)
       const run = spawnSync(runner, [npm, 'ci', '--prefix', path.join(partial, part), '--no-audit', '--no-fund', '--loglevel=error'], { encoding: 'utf8', timeout: 600_000 })
       if (run.status !== 0) {
-        const why = (run.error?.message ?? `${run.stderr}${run.stdout}`).trim().split('\n').slice(-6).join('\n')
+        // npm's first lines say what went wrong; the stack and log pointer after them do not.
+        const why = run.error?.message ?? `${run.stderr}${run.stdout}`.split('\n').filter((l) => l.trim() && !/^npm error(\s*$|\s{2,}|\s+[{}])/.test(l)).slice(0, 4).join('\n')
         return { ok: false, reason: `could not install the ${part === 'node' ? `${NODE_PACKAGE} package` : 'Capacitor command-line tool'} from the npm registry:\n${why}` }
       }
     }
@@ -82,6 +83,8 @@ export function ensureToolchain(projectRoot: string, log: (line: string) => void
 }
 
 function npmCli(): string | undefined {
-  const candidates = [process.env.npm_execpath, path.join(path.dirname(process.execPath), '..', 'lib', 'node_modules', 'npm', 'bin', 'npm-cli.js')]
+  // Under `npx` the variable names npx-cli.js, which sits beside npm-cli.js.
+  const fromEnv = process.env.npm_execpath && path.join(path.dirname(process.env.npm_execpath), 'npm-cli.js')
+  const candidates = [fromEnv, path.join(path.dirname(process.execPath), '..', 'lib', 'node_modules', 'npm', 'bin', 'npm-cli.js')]
   return candidates.find((p): p is string => !!p && p.endsWith('.js') && existsSync(p))
 }
