@@ -55,7 +55,7 @@ try {
   const options = { wechatAppId: env.VITE_WECHAT_APP_ID ?? '', wechatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK ?? '' }
   const apply = () => applyNative(work, options)
 
-  const version = spawnSync(node, [cli, '--version'], { env, encoding: 'utf8' }).stdout.trim()
+  const version = (JSON.parse(readFileSync(path.join(cli, '..', '..', 'package.json'), 'utf8')) as { version: string }).version
   console.log(`native:generate: Capacitor command-line tool ${version} on Node ${spawnSync(node, ['--version'], { encoding: 'utf8' }).stdout.trim()}, in ${work}`)
   for (const platform of ['android', 'ios']) {
     cap('add', platform)
