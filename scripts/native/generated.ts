@@ -193,7 +193,8 @@ const lineOfNode = (el: Element) => (el as Element & { lineNumber?: number }).li
 
 /** Every manifest the Android build merges: the app's, the runtime's and each wired plugin's. */
 function libraryManifests(input: GeneratedInput): { by: string; file: string; text: string }[] {
-  return Object.entries(input.packages).flatMap(([name, pkg]) => (pkg.manifest ? [{ by: name, ...pkg.manifest }] : []))
+  const wired = new Set(Object.entries(input.refs).flatMap(([key, name]) => (key.startsWith(`${GENERATED.settingsGradle}\n`) && name ? [name] : [])))
+  return Object.entries(input.packages).flatMap(([name, pkg]) => (pkg.manifest && wired.has(name) ? [{ by: name, ...pkg.manifest }] : []))
 }
 
 export function mergePermissions(input: GeneratedInput, report: Report = () => {}): MergedPermissions | null {
