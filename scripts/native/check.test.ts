@@ -51,6 +51,7 @@ describe.each<[string, Case[]]>([
     'pinned packages',
     [
       { name: 'a platform a version apart', change: (i) => void (i.packageJson.dependencies['@capacitor/android'] = '8.6.1'), problem: /@capacitor\/android 8\.6\.1, while @capacitor\/core is 8\.6\.2/ },
+      { name: 'a command-line tool of another version', change: (i) => void (i.toolchain['@capacitor/cli'] = '8.5.0'), problem: /toolchain\/cli\/package.json: @capacitor\/cli 8\.5\.0, while @capacitor\/core is 8\.6\.2/ },
       { name: 'a plugin for another core', change: (i) => void (i.corePeers['@capacitor/toast'] = '^7.0.0'), problem: /@capacitor\/toast: its peer range \^7\.0\.0 refuses/ },
       {
         name: 'a plugin nobody checked the native needs of',

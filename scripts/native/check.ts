@@ -4,7 +4,7 @@ import { DOMParser, type Document, type Element } from '@xmldom/xmldom'
 import plist from 'plist'
 import semver from 'semver'
 import type { CapacitorConfig } from '@capacitor/cli'
-import { isRuntimePlugin, pluginNeeds, runtimeNeeds, runtimePackages } from './needs.ts'
+import { CLI_PACKAGE, isRuntimePlugin, pluginNeeds, runtimeNeeds, runtimePackages } from './needs.ts'
 
 export const APP_ID = 'com.truvik.tools'
 export const APP_NAME = '橙隼宝盒'
@@ -23,6 +23,9 @@ export const PATHS = {
   entitlements: 'ios/App/App/App.entitlements',
 }
 
+/** Where the command-line tool's package is kept, apart from the project's own (it needs Node 22). */
+export const TOOLCHAIN_CLI = 'scripts/native/toolchain/cli'
+
 export interface PackageJson {
   version: string
   dependencies: Record<string, string>
@@ -36,6 +39,8 @@ export interface NativeInput {
   /** Every file under native/, by its path there. */
   files: Record<string, string>
   packageJson: PackageJson
+  /** Dependencies of the command-line tool's own package (scripts/native/toolchain/cli). */
+  toolchain: Record<string, string>
   /** `@capacitor/core` peer range of each installed plugin. */
   corePeers: Record<string, string | undefined>
 }
@@ -80,13 +85,15 @@ function checkConfig({ config }: NativeInput, report: Report): void {
   if (plugins.CapacitorHttp?.enabled) report('capacitor.config.ts: CapacitorHttp replaces the web view’s requests')
 }
 
-function checkPackages({ packageJson, corePeers }: NativeInput, report: Report): void {
+function checkPackages({ packageJson, toolchain, corePeers }: NativeInput, report: Report): void {
   const all = { ...packageJson.dependencies, ...packageJson.devDependencies }
   const core = all['@capacitor/core'] ?? ''
   if (!semver.valid(core)) report(`package.json: @capacitor/core is pinned as "${core}", not one exact version`)
   for (const name of runtimePackages) {
     if (all[name] !== core) report(`package.json: ${name} ${all[name] ?? 'is missing'}, while @capacitor/core is ${core}`)
   }
+  const cli = toolchain[CLI_PACKAGE]
+  if (cli !== core) report(`${TOOLCHAIN_CLI}/package.json: ${CLI_PACKAGE} ${cli ?? 'is missing'}, while @capacitor/core is ${core}`)
   for (const name of Object.keys(packageJson.dependencies).filter(isRuntimePlugin)) {
     if (!(name in pluginNeeds)) report(`${name}: its native needs are not recorded in scripts/native/needs.ts`)
     const range = corePeers[name]

@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { pathToFileURL } from 'node:url'
 import type { CapacitorConfig } from '@capacitor/cli'
-import type { NativeInput, PackageJson } from './check.ts'
+import { TOOLCHAIN_CLI, type NativeInput, type PackageJson } from './check.ts'
 import { isRuntimePlugin } from './needs.ts'
 
 export function readTree(dir: string): Record<string, string> {
@@ -26,5 +26,6 @@ export async function loadNativeInput(root: string): Promise<NativeInput> {
     const installed = JSON.parse(readFileSync(path.join(root, 'node_modules', name, 'package.json'), 'utf8')) as { peerDependencies?: Record<string, string> }
     corePeers[name] = installed.peerDependencies?.['@capacitor/core']
   }
-  return { config: mod.default, devHosts: mod.DEV_HOSTS, files: readTree(path.join(root, 'native')), packageJson, corePeers }
+  const toolchain = (JSON.parse(readFileSync(path.join(root, TOOLCHAIN_CLI, 'package.json'), 'utf8')) as { dependencies: Record<string, string> }).dependencies
+  return { config: mod.default, devHosts: mod.DEV_HOSTS, files: readTree(path.join(root, 'native')), packageJson, toolchain, corePeers }
 }

@@ -43,8 +43,11 @@ export const pluginNeeds: Record<string, NativeNeeds> = {
 }
 
 /** Packages of the runtime itself, which must all be one version. */
-export const runtimePackages = ['@capacitor/core', '@capacitor/android', '@capacitor/ios', '@capacitor/cli']
+export const runtimePackages = ['@capacitor/core', '@capacitor/android', '@capacitor/ios']
+
+/** The command-line tool, of the runtime's version too, kept with the Node it needs in scripts/native/toolchain/cli. */
+export const CLI_PACKAGE = '@capacitor/cli'
 
 export function isRuntimePlugin(name: string): boolean {
-  return /^(@capacitor\/|@capacitor-community\/|@capgo\/|@capawesome\/|capacitor-)/.test(name) && !runtimePackages.includes(name)
+  return /^(@capacitor\/|@capacitor-community\/|@capgo\/|@capawesome\/|capacitor-)/.test(name) && !runtimePackages.includes(name) && name !== CLI_PACKAGE
 }
