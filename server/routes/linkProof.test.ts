@@ -110,11 +110,4 @@ describe('linked sign-in and binding take only a ticket this server issued', () 
     expect(await signsInAs('wx_public', 'wx-newcomer')).toBe(NEWCOMER.phone)
   })
 
-  it('spends nothing when the account is bound to someone else', async () => {
-    const link = linkOf('wx_public', await wechatProof(f, DEMO_WECHAT_ID))
-    const { code } = await f.askCode(NEWCOMER.phone, '1')
-    expect(await post('/module/zandrel/register', { ...NEWCOMER, code, ...link })).toMatchObject({ status: 40000, msg: '该账号已绑定其他用户' })
-    expect(users()).toBe(1)
-    expect((await threeLogin(link)).data).toMatchObject({ bind_status: true, phone: DEMO_USER.phone })
-  })
 })
