@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { checkA11y, journey, openPhone, pastStart, screenshot, skipReason } from './harness.ts'
+import { checkA11y, IOS_UA, journey, openPhone, pastStart, screenshot, skipReason } from './harness.ts'
 
 const skip = skipReason()
 
@@ -169,4 +169,33 @@ describe('an account from registration to a new avatar', { skip: skip ?? false }
     assert.deepEqual(errors, [])
     await context.close()
   })
+
+  it('signs in with the sandbox Apple account: an unknown one is bound on the bind screen, then signs in', async () => {
+    const { page, errors, context } = await openPhone(j.browser, { userAgent: IOS_UA, storage: pastStart() })
+    await page.goto(j.stand.base)
+    await page.locator('.van-tabbar').waitFor()
+    await meTab(page)
+    const appleSignIn = async () => {
+      await page.locator('.me-signed-out').getByText('登录', { exact: true }).click()
+      await page.getByRole('button', { name: '苹果登录' }).click()
+      await page.locator('.sandbox-oauth-id input').fill('ap-walker')
+      await page.locator('.sandbox-oauth').getByRole('button', { name: '登录' }).click()
+    }
+
+    await appleSignIn()
+    await page.getByRole('button', { name: '绑定已有账号' }).click()
+    const bind = page.locator('[data-page="pages/public/newLogin"]')
+    await bind.getByPlaceholder('请输入用户名或者手机号').fill('demo01')
+    await bind.getByPlaceholder('请输入密码').fill('demo123456')
+    await bind.getByRole('button', { name: '绑定账号' }).click()
+    await page.locator('.me-signed-in').getByText('demo01').waitFor()
+    await signOut(page)
+
+    await appleSignIn()
+    await page.locator('.me-signed-in').getByText('demo01').waitFor()
+    assert.equal(await page.evaluate(() => localStorage.getItem('ctb:phone')), '"13800138000"')
+    assert.deepEqual(errors, [])
+    await context.close()
+  })
+
 })
