@@ -38,8 +38,10 @@ export async function appleSandbox(): Promise<AppleSandbox> {
 }
 
 /** The keys a token is checked against: fetched (and cached) from the address, or the sandbox's own. */
-export function appleKeySet(source: { url: string } | { sandbox: AppleSandbox }): JWTVerifyGetKey {
-  return 'url' in source ? createRemoteJWKSet(new URL(source.url), { timeoutDuration: KEYS_TIMEOUT_MS }) : createLocalJWKSet(source.sandbox.keys)
+export function appleKeySet(source: { url: string } | { sandbox: () => Promise<AppleSandbox> }): JWTVerifyGetKey {
+  if ('url' in source) return createRemoteJWKSet(new URL(source.url), { timeoutDuration: KEYS_TIMEOUT_MS })
+  const { sandbox } = source
+  return async (header, token) => createLocalJWKSet((await sandbox()).keys)(header, token)
 }
 
 /** The Apple account id of a valid token for this app; null for any token that fails a check. */

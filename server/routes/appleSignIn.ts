@@ -3,7 +3,7 @@
 // signs tokens itself (`module/sandbox/appleAuth`) and publishes their key set (`module/sandbox/appleKeys`),
 // so that the browser walks the same path as the phone. The module also keeps the spent link tickets.
 import { fail, ok } from '../envelope.ts'
-import { appleAccountId, appleKeySet, appleSandbox } from '../appleKeys.ts'
+import { appleAccountId, appleKeySet, appleSandbox, type AppleSandbox } from '../appleKeys.ts'
 import { LinkTickets, SPENT_TICKETS_TABLE } from '../tickets.ts'
 import { WriteLimit } from './mallLimits.ts'
 import { fieldsOf, type RouteModule } from './types.ts'
@@ -16,22 +16,24 @@ const SANDBOX_ID = /^[A-Za-z0-9._-]{1,64}$/
 export const appleSignIn: RouteModule = {
   name: 'appleSignIn',
   migrations: [SPENT_TICKETS_TABLE],
-  async routes(app, { db, now, config }) {
+  routes(app, { db, now, config }) {
     const tries = new WriteLimit(30, now)
     const tickets = new LinkTickets(db, config.linkTicketKey, now)
-    const sandbox = config.appleKeysUrl ? null : await appleSandbox()
+    // Made on first use: a key pair takes a noticeable while, and most starts never need one.
+    let made: Promise<AppleSandbox> | null = null
+    const sandbox = config.appleKeysUrl ? null : () => (made ??= appleSandbox())
     const keys = appleKeySet(sandbox ? { sandbox } : { url: config.appleKeysUrl })
 
     app.post('/module/sandbox/appleAuth', { preHandler: tries.perAddress('apple-sandbox') }, async (req) => {
       if (!sandbox) return fail('沙盒授权未开启', 404)
       const user = (fieldsOf(req).user ?? '').trim()
       if (!SANDBOX_ID.test(user)) return fail(INVALID, REFUSED)
-      return ok({ identity_token: await sandbox.sign(user, config.appleClientId, now()) }, '授权成功')
+      return ok({ identity_token: await (await sandbox()).sign(user, config.appleClientId, now()) }, '授权成功')
     })
 
     app.get('/module/sandbox/appleKeys', async (_req, reply) => {
       if (!sandbox) return reply.code(404).send(fail('沙盒授权未开启', 404))
-      return sandbox.keys
+      return (await sandbox()).keys
     })
 
     app.post('/module/zandrel/appleToken', { preHandler: tries.perAddress('apple-token') }, async (req) => {
