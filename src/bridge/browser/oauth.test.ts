@@ -1,12 +1,18 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeTopOverlay } from '@/bridge/overlays'
 import { sandboxOauthServices, SANDBOX_WECHAT_ID, type SandboxProviders } from './oauth'
 
+// The sheet leaves the page a moment after it closes: the tests run that moment out before the next.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout'] })
+})
 afterEach(() => {
   while (closeTopOverlay()) {
     // close what a test left open
   }
+  vi.runAllTimers()
+  vi.useRealTimers()
   document.body.innerHTML = ''
 })
 
