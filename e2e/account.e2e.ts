@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { checkA11y, journey, openPhone, pastStart, screenshot, skipReason } from './harness.ts'
+import { checkA11y, IOS_UA, journey, openPhone, pastStart, screenshot, skipReason } from './harness.ts'
 
 const skip = skipReason()
 
@@ -107,7 +107,19 @@ describe('an account from registration to a new avatar', { skip: skip ?? false }
     assert.deepEqual(errors, [])
     await context.close()
   })
-  it('signs in with the sandbox WeChat account: a known id lands signed in, an unknown one offers the choice', async () => {
+  /** The phone number of the user a WeChat account signs in as, walking the sandbox's proof path; null when unbound. */
+  async function wechatSignsInAs(openid: string): Promise<string | null> {
+    const post = async (path: string, fields: Record<string, string>) => {
+      const r = await fetch(j.stand.base + path, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields) })
+      return ((await r.json()) as { data: Record<string, string> | null }).data ?? {}
+    }
+    const { code = '' } = await post('module/sandbox/wxAuth', { openid })
+    const { ticket = '' } = await post('module/zandrel/wxCode', { code })
+    const signedIn = await post('module/zandrel/threeLogin', { three_tig: 'wx_public', openid, ticket })
+    return signedIn.bind_status ? signedIn.phone ?? '' : null
+  }
+
+  it('signs in with the sandbox WeChat account: a known id lands signed in, an unknown one offers the choice and registers', async () => {
     const { page, errors, context } = await openPhone(j.browser, { storage: pastStart() })
     await page.goto(j.stand.base)
     await page.locator('.van-tabbar').waitFor()
@@ -125,6 +137,23 @@ describe('an account from registration to a new avatar', { skip: skip ?? false }
     await checkA11y(page, 'linked-account choice')
     await page.getByRole('button', { name: '注册新账号' }).click()
     await page.getByText('欢迎注册').waitFor()
+    // Registering carries the account and the server's ticket for it: afterwards that account signs in as the new user.
+    const registration = page.locator('.account-screen').filter({ hasText: '欢迎注册' })
+    await registration.getByPlaceholder('请输入用户名').fill('linked01')
+    await registration.getByPlaceholder('请输入手机号码').fill('13912345679')
+    await registration.getByPlaceholder('请输入密码', { exact: true }).fill('link123')
+    await registration.getByPlaceholder('请输入确认密码').fill('link123')
+    const printed = j.sms.count()
+    await registration.getByRole('button', { name: '获取验证码' }).click()
+    await registration.getByPlaceholder('请输入验证码').fill(await j.sms.after(printed))
+    await registration.getByText('接受', { exact: true }).click()
+    await registration.getByRole('button', { name: '注册', exact: true }).click()
+    // The new sign-in screen comes over registration once the success hint has been read.
+    await registration.waitFor({ state: 'hidden' })
+    assert.ok(await page.evaluate(() => localStorage.getItem('ctb:userToken')))
+    assert.equal(await wechatSignsInAs('wx-someone-new'), '13912345679')
+    await page.goBack()
+    await page.getByText('欢迎注册').waitFor()
     await page.goBack()
     await page.getByRole('button', { name: '绑定已有账号' }).click()
     await page.getByText('绑定账号', { exact: true }).first().waitFor()
@@ -140,4 +169,33 @@ describe('an account from registration to a new avatar', { skip: skip ?? false }
     assert.deepEqual(errors, [])
     await context.close()
   })
+
+  it('signs in with the sandbox Apple account: an unknown one is bound on the bind screen, then signs in', async () => {
+    const { page, errors, context } = await openPhone(j.browser, { userAgent: IOS_UA, storage: pastStart() })
+    await page.goto(j.stand.base)
+    await page.locator('.van-tabbar').waitFor()
+    await meTab(page)
+    const appleSignIn = async () => {
+      await page.locator('.me-signed-out').getByText('登录', { exact: true }).click()
+      await page.getByRole('button', { name: '苹果登录' }).click()
+      await page.locator('.sandbox-oauth-id input').fill('ap-walker')
+      await page.locator('.sandbox-oauth').getByRole('button', { name: '登录' }).click()
+    }
+
+    await appleSignIn()
+    await page.getByRole('button', { name: '绑定已有账号' }).click()
+    const bind = page.locator('[data-page="pages/public/newLogin"]')
+    await bind.getByPlaceholder('请输入用户名或者手机号').fill('demo01')
+    await bind.getByPlaceholder('请输入密码').fill('demo123456')
+    await bind.getByRole('button', { name: '绑定账号' }).click()
+    await page.locator('.me-signed-in').getByText('demo01').waitFor()
+    await signOut(page)
+
+    await appleSignIn()
+    await page.locator('.me-signed-in').getByText('demo01').waitFor()
+    assert.equal(await page.evaluate(() => localStorage.getItem('ctb:phone')), '"13800138000"')
+    assert.deepEqual(errors, [])
+    await context.close()
+  })
+
 })

@@ -1,4 +1,5 @@
 // Settings of the stand-in servers, from the environment, with development defaults.
+import { randomBytes } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
@@ -45,6 +46,12 @@ export interface ServerConfig {
    */
   wechatAppId: string
   wechatAppSecret: string
+  /** Signs the link tickets that linked sign-in and binding take; generated afresh at each start when not set. */
+  linkTicketKey: string
+  /** Apple's published key set address; empty for the sandbox, which signs with a key of its own. */
+  appleKeysUrl: string
+  /** The app as Apple names it: the audience of its identity tokens. */
+  appleClientId: string
 }
 
 /** N = 2^17 (with r = 8, p = 1), as current password-storage guidance asks for scrypt. */
@@ -83,6 +90,9 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     reviewAfterMs: secondsMs(env.COMPANY_REVIEW_SECONDS, DEFAULT_REVIEW_AFTER_MS),
     wechatAppId: env.WECHAT_APP_ID ?? '',
     wechatAppSecret: env.WECHAT_APP_SECRET ?? '',
+    linkTicketKey: env.LINK_TICKET_KEY || randomBytes(32).toString('base64url'),
+    appleKeysUrl: env.APPLE_KEYS_URL ?? '',
+    appleClientId: env.APPLE_CLIENT_ID || 'com.truvik.tools',
     requestTimeoutMs: 30_000,
     idleTimeoutMs: 15_000,
   }

@@ -39,6 +39,8 @@ export const settings = {
   wechatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK ?? '',
   /** The tool server's endpoint that turns a WeChat sign-in code into the account's openid. */
   wechatCodePath: env.VITE_WECHAT_CODE_PATH || 'module/zandrel/wxCode',
+  /** The tool server's endpoint that checks an Apple identity token and answers the account's id. */
+  appleTokenPath: env.VITE_APPLE_TOKEN_PATH || 'module/zandrel/appleToken',
   /** iOS lets an app read and write contact notes only once Apple has granted it the notes entitlement. */
   iosContactNotes: env.VITE_IOS_CONTACT_NOTES === 'true',
 }

@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_APP_ID?: string
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string
   readonly VITE_WECHAT_CODE_PATH?: string
+  readonly VITE_APPLE_TOKEN_PATH?: string
   readonly VITE_IOS_CONTACT_NOTES?: string
 }
 

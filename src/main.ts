@@ -1,5 +1,6 @@
 import { browserBridge } from './bridge/browser'
 import type { Cashier } from './bridge/browser/payment'
+import type { SandboxProviders } from './bridge/browser/oauth'
 import { hostHistory } from './bridge/history'
 import { chooseBridge } from './bridge/select'
 import { launch } from './app/launch'
@@ -11,9 +12,14 @@ import './pages/main/HomeTab.vue'
 
 // The sandbox cashier is needed only once a payment is made: its code loads then.
 const cashier: Cashier = (...args) => import('./net/cashier').then((m) => m.sandboxCashier(...args))
+// Likewise the sandbox sign-in providers, once a linked sign-in starts.
+const providers: SandboxProviders = {
+  wechatCode: (openid) => import('./net/sandboxSignIn').then((m) => m.sandboxWechatCode(openid)),
+  appleToken: (user) => import('./net/sandboxSignIn').then((m) => m.sandboxAppleToken(user)),
+}
 
 const history = hostHistory(window)
 void chooseBridge(window, {
-  browser: () => browserBridge(window, history, { cashier }),
+  browser: () => browserBridge(window, history, { cashier, providers }),
   native: () => import('./bridge/native').then((m) => m.nativeBridge(window, history)),
 }).then((bridge) => launch({ bridge, history, root: document.getElementById('app')! }))

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startFixture, type Fields, type Fixture } from '../test/fixture.ts'
 import { CODE_LIFETIME_MS, CODE_TRIES, DEMO_WECHAT_ID } from './account.ts'
 import { DEMO_USER } from './core.ts'
+import { appleProof, linkOf, wechatProof } from '../test/linkProof.ts'
 
 // The demo user's password is hashed at the servers' real cost, a quarter second a sign-in: slow on a busy
 // machine, so these tests get more time than the default.
@@ -99,27 +100,30 @@ describe('passwords and tokens', () => {
 
 describe('linked accounts', () => {
   it('knows the demo WeChat account, not others; binds, lists and unbinds', async () => {
-    const known = await post('/module/zandrel/threeLogin', { three_tig: 'wx_public', openid: DEMO_WECHAT_ID })
+    const known = await post('/module/zandrel/threeLogin', linkOf('wx_public', await wechatProof(f, DEMO_WECHAT_ID)))
     expect(known.data).toMatchObject({ bind_status: true, phone: DEMO_USER.phone })
-    expect((await post('/module/zandrel/threeLogin', { three_tig: 'wx_public', openid: 'someone' })).data).toEqual({ bind_status: false })
+    expect((await post('/module/zandrel/threeLogin', linkOf('wx_public', await wechatProof(f, 'someone')))).data).toEqual({ bind_status: false })
 
     const token = String(known.data.token)
     const list = async () => (await get('/module/zandrel/bindList', { token })).data
     expect(await list()).toMatchObject([{ bing_status: true, bind_msg: '已绑定' }, { bing_status: false, bind_msg: '去绑定' }])
-    expect((await post('/module/zandrel/bindThree', { three_tig: 'apple', openid: 'ap-1' }, { token })).status).toBe(200)
+    expect((await post('/module/zandrel/bindThree', linkOf('apple', await appleProof(f, 'ap-1')), { token })).status).toBe(200)
     expect((await post('/module/zandrel/untyingThree', { three_tig: 'wx_public' }, { token })).status).toBe(200)
     expect(await list()).toMatchObject([{ bing_status: false }, { bing_status: true }])
   })
 
-  it('will not move an account bound to one user over to another', async () => {
+  it('will not move an account bound to one user over to another, and spends nothing trying', async () => {
+    const link = linkOf('wx_public', await wechatProof(f, DEMO_WECHAT_ID))
     const { code } = await f.askCode(NEW_USER.phone, '1')
-    const r = await post('/module/zandrel/register', { ...NEW_USER, three_tig: 'wx_public', openid: DEMO_WECHAT_ID, code })
+    const r = await post('/module/zandrel/register', { ...NEW_USER, ...link, code })
     expect(r).toMatchObject({ status: 40000, msg: '该账号已绑定其他用户' })
+    expect(f.db.prepare('SELECT id FROM users WHERE phone = ?').get(NEW_USER.phone)).toBeUndefined()
+    expect((await post('/module/zandrel/threeLogin', link)).data).toMatchObject({ bind_status: true, phone: DEMO_USER.phone })
   })
 
   it('signs in on the bind screen and links the account', async () => {
-    await post('/module/zandrel/login', { username: DEMO_USER.username, password: DEMO_USER.password, three_tig: 'apple', openid: 'ap-9' })
-    expect((await post('/module/zandrel/threeLogin', { three_tig: 'apple', openid: 'ap-9' })).data).toMatchObject({ bind_status: true })
+    await post('/module/zandrel/login', { username: DEMO_USER.username, password: DEMO_USER.password, ...linkOf('apple', await appleProof(f, 'ap-9')) })
+    expect((await post('/module/zandrel/threeLogin', linkOf('apple', await appleProof(f, 'ap-9')))).data).toMatchObject({ bind_status: true })
   })
 })
 

@@ -7,6 +7,7 @@ import type { DB, Migration } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
 import { Backoff, FAILURES_TABLE, type BackoffRule } from '../throttle.ts'
 import { escapeHtml, sendPage, type Page } from '../html.ts'
+import { LinkTickets, TICKET_REFUSED, type CheckedTicket } from '../tickets.ts'
 import { requireUser } from '../user.ts'
 import { DEMO_USER } from './core.ts'
 import { pruneCodes, SENDS_TABLE, sendCode, spendCode } from './smsCodes.ts'
@@ -80,21 +81,54 @@ function linkedUser(db: DB, kind: Kind, openid: string): number | null {
   return row?.user_id ?? null
 }
 
-/** Links a provider account to a user; a refusal text when it is held by someone else. */
-function link(db: DB, userId: number, kind: Kind, openid: string): string | null {
-  const holder = linkedUser(db, kind, openid)
-  if (holder !== null && holder !== userId) return '该账号已绑定其他用户'
-  db.prepare('DELETE FROM linked_accounts WHERE user_id = ? AND three_tig = ?').run(userId, kind)
-  db.prepare('INSERT INTO linked_accounts (three_tig, openid, user_id) VALUES (?, ?, ?)').run(kind, openid, userId)
-  return null
+const HELD = '该账号已绑定其他用户'
+
+/** A provider account as a request names it, with the link ticket that must vouch for it. */
+interface LinkClaim {
+  kind: Kind
+  openid: string
+  ticket: string
 }
 
-function linkFields(f: Record<string, string>): { kind: Kind; openid: string } | null | 'bad' {
+/** A claim whose ticket this server checked. */
+interface Link extends LinkClaim {
+  proof: CheckedTicket
+}
+
+/** Spends the ticket when the user (null: one not made yet) may take the link; else why not. */
+function takeLink(db: DB, tickets: LinkTickets, userId: number | null, to: Link): string | null {
+  const holder = linkedUser(db, to.kind, to.openid)
+  if (holder !== null && holder !== userId) return HELD
+  return tickets.spend(to.proof) ? null : TICKET_REFUSED
+}
+
+function writeLink(db: DB, userId: number, to: Link): void {
+  db.prepare('DELETE FROM linked_accounts WHERE user_id = ? AND three_tig = ?').run(userId, to.kind)
+  db.prepare('INSERT INTO linked_accounts (three_tig, openid, user_id) VALUES (?, ?, ?)').run(to.kind, to.openid, userId)
+}
+
+/** Links a provider account to a user, spending its ticket; a refusal text, with nothing written or spent, when it may not. */
+function link(db: DB, tickets: LinkTickets, userId: number, to: Link): string | null {
+  return db.transaction(() => {
+    const refused = takeLink(db, tickets, userId, to)
+    if (!refused) writeLink(db, userId, to)
+    return refused
+  })()
+}
+
+function linkFields(f: Record<string, string>): LinkClaim | null | 'bad' {
   const kind = f.three_tig ?? ''
   const openid = (f.openid ?? '').trim()
   if (!kind && !openid) return null
   if (!isKind(kind) || !openid || openid.length > 128) return 'bad'
-  return { kind, openid }
+  return { kind, openid, ticket: f.ticket ?? '' }
+}
+
+/** The claim with its checked ticket; the refusal text when no valid ticket vouches for it. */
+async function checkedLink(tickets: LinkTickets, claim: LinkClaim | 'bad'): Promise<Link | string> {
+  if (claim === 'bad') return '绑定信息有误'
+  const proof = await tickets.check(claim.ticket, claim.kind, claim.openid)
+  return proof ? { ...claim, proof } : TICKET_REFUSED
 }
 
 const AGREEMENTS: Record<string, { title: string; body: string[] }> = {
@@ -197,13 +231,15 @@ export const account: RouteModule = {
       prune(db, t)
     }
     const signedIn = { preHandler: requireUser(db, now) }
+    const tickets = new LinkTickets(db, config.linkTicketKey, now)
 
     app.post('/module/zandrel/login', async (req) => {
       const started = now()
       tidy(started)
       const f = fieldsOf(req)
-      const linkTo = linkFields(f)
-      if (linkTo === 'bad') return fail('绑定信息有误', REFUSED)
+      const claim = linkFields(f)
+      const linkTo = claim && (await checkedLink(tickets, claim))
+      if (typeof linkTo === 'string') return fail(linkTo, REFUSED)
       const typed = f.username ?? ''
       const user = signInUser(db, typed)
       // Unknown names count too, and alike, so that the answers tell nothing about which names exist.
@@ -226,7 +262,7 @@ export const account: RouteModule = {
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(f.password ?? '', config.scryptLogN), user.id)
       }
       if (linkTo) {
-        const refused = link(db, user.id, linkTo.kind, linkTo.openid)
+        const refused = link(db, tickets, user.id, linkTo)
         if (refused) return fail(refused, REFUSED)
       }
       return ok({ token: issueToken(db, user.id, config.tokenLifetimeMs, now()), phone: user.phone, ...platformSwitches(user) }, '登录成功')
@@ -267,8 +303,9 @@ export const account: RouteModule = {
       const password = f.password ?? ''
       const fieldProblem = checkUserName(username) ?? checkPhone(phone) ?? checkPassword(password)
       if (fieldProblem) return fail(fieldProblem, REFUSED)
-      const linkTo = linkFields(f)
-      if (linkTo === 'bad') return fail('绑定信息有误', REFUSED)
+      const claim = linkFields(f)
+      const linkTo = claim && (await checkedLink(tickets, claim))
+      if (typeof linkTo === 'string') return fail(linkTo, REFUSED)
       const taken = () =>
         db.prepare('SELECT id FROM users WHERE username = ?').get(username)
           ? '该用户名已被使用'
@@ -277,7 +314,7 @@ export const account: RouteModule = {
             : null
       const before = taken()
       if (before) return fail(before, REFUSED)
-      if (linkTo && linkedUser(db, linkTo.kind, linkTo.openid) !== null) return fail('该账号已绑定其他用户', REFUSED)
+      if (linkTo && linkedUser(db, linkTo.kind, linkTo.openid) !== null) return fail(HELD, REFUSED)
       const wrongCode = codeRefusal(phone, '1', f.code ?? '')
       if (wrongCode) return fail(wrongCode, REFUSED)
 
@@ -285,10 +322,18 @@ export const account: RouteModule = {
       // Another registration may have taken the name or number while the hash was made.
       const meanwhile = taken()
       if (meanwhile) return fail(meanwhile, REFUSED)
-      const userId = Number(
-        db.prepare('INSERT INTO users (username, phone, password_hash, avatar) VALUES (?, ?, ?, ?)').run(username, phone, hash, DEFAULT_AVATAR).lastInsertRowid,
-      )
-      if (linkTo) link(db, userId, linkTo.kind, linkTo.openid)
+      // The user and its link are made together or not at all: a link taken or a ticket spent meanwhile leaves no user behind.
+      const made = db.transaction((): number | string => {
+        const refused = linkTo ? takeLink(db, tickets, null, linkTo) : null
+        if (refused) return refused
+        const userId = Number(
+          db.prepare('INSERT INTO users (username, phone, password_hash, avatar) VALUES (?, ?, ?, ?)').run(username, phone, hash, DEFAULT_AVATAR).lastInsertRowid,
+        )
+        if (linkTo) writeLink(db, userId, linkTo)
+        return userId
+      })()
+      if (typeof made === 'string') return fail(made, REFUSED)
+      const userId = made
       return ok({ token: issueToken(db, userId, config.tokenLifetimeMs, now()), username, avatar: DEFAULT_AVATAR, iOS: true, Android: true }, '注册成功')
     })
 
@@ -317,19 +362,25 @@ export const account: RouteModule = {
     })
 
     app.post('/module/zandrel/threeLogin', async (req) => {
-      const linkTo = linkFields(fieldsOf(req))
-      if (!linkTo || linkTo === 'bad') return fail('授权信息有误', REFUSED)
+      const claim = linkFields(fieldsOf(req))
+      if (!claim || claim === 'bad') return fail('授权信息有误', REFUSED)
+      const linkTo = await checkedLink(tickets, claim)
+      if (typeof linkTo === 'string') return fail(linkTo, REFUSED)
       const userId = linkedUser(db, linkTo.kind, linkTo.openid)
+      // An unknown account keeps its ticket for the binding or registration that follows.
       if (userId === null) return ok({ bind_status: false }, '该账号尚未绑定')
+      if (!tickets.spend(linkTo.proof)) return fail(TICKET_REFUSED, REFUSED)
       const user = db.prepare('SELECT phone FROM users WHERE id = ?').get(userId) as { phone: string }
       return ok({ bind_status: true, token: issueToken(db, userId, config.tokenLifetimeMs, now()), phone: user.phone }, '登录成功')
     })
 
     app.post('/module/zandrel/bindThree', signedIn, async (req) => {
       const user = req.user
-      const linkTo = linkFields(fieldsOf(req))
-      if (!linkTo || linkTo === 'bad') return fail('授权信息有误', REFUSED)
-      const refused = link(db, user.id, linkTo.kind, linkTo.openid)
+      const claim = linkFields(fieldsOf(req))
+      if (!claim || claim === 'bad') return fail('授权信息有误', REFUSED)
+      const linkTo = await checkedLink(tickets, claim)
+      if (typeof linkTo === 'string') return fail(linkTo, REFUSED)
+      const refused = link(db, tickets, user.id, linkTo)
       return refused ? fail(refused, REFUSED) : ok(null, '绑定成功')
     })
 

@@ -15,12 +15,13 @@ import { mallOrders } from './mallOrders.ts'
 import { mallAfterSale } from './mallAfterSale.ts'
 import { mallCashier } from './mallCashier.ts'
 import { wechatCode } from './wechatCode.ts'
+import { appleSignIn } from './appleSignIn.ts'
 import type { RouteModule } from './types.ts'
 
 // Each module brings its endpoints, its tables and its demo data. Tables are created in this order, so a
 // module comes after those whose tables it refers to.
 export const routeModules: RouteModule[] = [
-  core, account, wechatCode, home, points, me, business, cards, companies,
+  core, account, wechatCode, appleSignIn, home, points, me, business, cards, companies,
   mallCatalog, mallAddress, mallOrders, mallAfterSale, mallCashier,
   news, life, templates,
 ]

@@ -16,12 +16,13 @@ const post = async (url: string, fields: Fields) => (await f!.post(url, fields))
 const issue = async (openid: string) => String((await post('/module/sandbox/wxAuth', { openid })).data?.code)
 
 describe('WeChat code exchange, sandbox', () => {
-  it('turns an issued code into its account id once,, and that id signs in', async () => {
+  it('turns an issued code into its account id once, with a ticket that signs it in', async () => {
     f = await startFixture()
     const code = await issue(DEMO_WECHAT_ID)
-    expect(await post('/module/zandrel/wxCode', { code })).toMatchObject({ status: 200, data: { openid: DEMO_WECHAT_ID } })
+    const exchanged = await post('/module/zandrel/wxCode', { code })
+    expect(exchanged).toMatchObject({ status: 200, data: { openid: DEMO_WECHAT_ID, ticket: expect.any(String) } })
     expect(await post('/module/zandrel/wxCode', { code })).toMatchObject({ status: 40000, data: null })
-    const signIn = await post('/module/zandrel/threeLogin', { three_tig: 'wx_public', openid: DEMO_WECHAT_ID })
+    const signIn = await post('/module/zandrel/threeLogin', { three_tig: 'wx_public', openid: DEMO_WECHAT_ID, ticket: String(exchanged.data?.ticket) })
     expect(signIn.data).toMatchObject({ bind_status: true, phone: DEMO_USER.phone })
   })
 

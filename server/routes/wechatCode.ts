@@ -2,9 +2,11 @@
 // server holding the app's secret can turn it into the openid that linked sign-in takes. With the app's
 // id and secret set, this server asks WeChat, as a real deployment must. Without them it is a sandbox:
 // `module/sandbox/wxAuth` issues a code for a sandbox account id, and only such a code, once and while
-// fresh, is turned back into that id, so a made-up or replayed code finds nobody.
+// fresh, is turned back into that id, so a made-up or replayed code finds nobody. The id comes with a link
+// ticket, the only proof that linked sign-in and binding accept.
 import { randomBytes } from 'node:crypto'
 import { fail, ok } from '../envelope.ts'
+import { LinkTickets } from '../tickets.ts'
 import { WriteLimit } from './mallLimits.ts'
 import { fieldsOf, type RouteModule } from './types.ts'
 
@@ -46,6 +48,7 @@ export const wechatCode: RouteModule = {
     // Taken and spent in one step: a code is good for one exchange.
     const spend = db.prepare('DELETE FROM wechat_codes WHERE code = ? AND created_at > ? RETURNING openid')
     const atWechat = config.wechatAppId !== '' && config.wechatAppSecret !== ''
+    const tickets = new LinkTickets(db, config.linkTicketKey, now)
 
     app.post('/module/sandbox/wxAuth', { preHandler: tries.perAddress('wechat-sandbox') }, async (req) => {
       if (atWechat) return fail('沙盒授权未开启', 404)
@@ -64,7 +67,7 @@ export const wechatCode: RouteModule = {
       const openid = atWechat
         ? await exchangeAtWechat(config.wechatAppId, config.wechatAppSecret, code)
         : ((spend.get(code, now() - WECHAT_CODE_LIFETIME_MS) as { openid: string } | undefined)?.openid ?? null)
-      return openid ? ok({ openid }, '授权成功') : fail(INVALID, REFUSED)
+      return openid ? ok({ openid, ticket: await tickets.issue('wx_public', openid) }, '授权成功') : fail(INVALID, REFUSED)
     })
   },
 }

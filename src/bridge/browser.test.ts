@@ -17,6 +17,13 @@ describe('the browser bridge', () => {
     expect(channels.map((c) => c.id)).toEqual(['wxpay', 'alipay'])
   })
 
+  it('offers the sandbox WeChat and Apple sign-in only when given the sandbox providers', async () => {
+    const providers = { wechatCode: vi.fn(), appleToken: vi.fn() }
+    await expect(browserBridge(window, detachedHistory()).oauthServices()).resolves.toEqual([])
+    const services = await browserBridge(window, detachedHistory(), { providers }).oauthServices()
+    expect(services.map((s) => s.id)).toEqual(['weixin', 'apple'])
+  })
+
   it('keeps a native alert open while the app steps back under it', async () => {
     void browserBridge(window, detachedHistory()).alert('支付失败')
     await flushPromises()

@@ -12,11 +12,14 @@ import { settings } from '@/config'
 import { PASS_THROUGH, QUIET_TOAST, announce, namedDialog } from './a11y'
 import { holdFocus } from './focus'
 import type { Cashier } from './browser/payment'
+import type { SandboxProviders } from './browser/oauth'
 
 /** Services the browser bridge needs from layers above it, handed in at start-up. */
 export interface BrowserPorts {
   /** The stand-in's cashier; without it the browser offers no payment channel. */
   cashier?: Cashier
+  /** The stand-in's sandbox sign-in providers; without them the browser offers no linked sign-in. */
+  providers?: SandboxProviders
 }
 
 export function browserBridge(win: Window, history: HistoryPort, ports: BrowserPorts = {}): Bridge {
@@ -76,7 +79,10 @@ export function browserBridge(win: Window, history: HistoryPort, ports: BrowserP
     downloader: lazyDownloader(win),
 
     // Sign-in sheets are not needed for the first screen: their code loads when they are asked for.
-    oauthServices: () => import('./browser/oauth').then((m) => m.sandboxOauthServices(win.document)),
+    oauthServices: () => {
+      const { providers } = ports
+      return providers ? import('./browser/oauth').then((m) => m.sandboxOauthServices(win.document, providers)) : Promise.resolve([])
+    },
     shareServices: () => Promise.resolve(browserShare(win, (t) => copyText(win, t), (t) => quietToast(win, t))),
     paymentChannels: () => {
       const { cashier } = ports

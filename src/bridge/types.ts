@@ -65,15 +65,17 @@ export interface Downloader {
 
 export interface OauthResult {
   ok: boolean
-  /** Apple's user identifier, from the sign-in result itself. */
-  userId?: string
+  /** Apple's signed identity token: the tool server checks it and reads the account id from it. */
+  identityToken?: string
 }
 
 /**
- * What WeChat's service gives after sign-in: the account id itself, or a one-time code that only the tool
- * server can exchange for it (the exchange needs the app's secret, which the app never holds).
+ * What WeChat's service gives after sign-in: a one-time code that only the tool server can exchange for the
+ * account id (the exchange needs the app's secret, which the app never holds).
  */
-export type WechatIdentity = { openid: string } | { code: string }
+export interface WechatIdentity {
+  code: string
+}
 
 export interface OauthService {
   id: string

@@ -17,12 +17,13 @@ import {
   toolCategory,
   user,
   version,
-  wechatOpenid,
+  linkProof,
   withMsg,
   type Account,
   type Ad,
   type BindList,
   type ContactRow,
+  type LinkProof,
   type Punch,
   type Splash,
   type Tool,
@@ -33,8 +34,9 @@ import {
 import { endpoint, type Msg, type NoFields } from './endpoint'
 import { settings } from '@/config'
 
-type SignInFields = { username: string; password: string; three_tig?: string; openid?: string }
-type LinkFields = { three_tig: string; openid: string }
+/** A linked account with the ticket the tool server gave for it: the server signs in or binds on nothing less. */
+type LinkFields = { three_tig: string; openid: string; ticket: string }
+type SignInFields = { username: string; password: string } & Partial<LinkFields>
 
 export const api = {
   tokencheck: endpoint<NoFields, true>('module/zandrel/tokencheck', 'GET', 'query', done),
@@ -50,7 +52,7 @@ export const api = {
   login: endpoint<SignInFields, Account & Msg>('module/zandrel/login', 'POST', 'none', withMsg(account)),
   getCode: endpoint<{ phone: string; getType: 1 | 2; key: string }, true>('module/zandrel/getCode', 'GET', 'none', done),
   register: endpoint<
-    { username: string; phone: string; password: string; code: string; invite_code: string; three_tig: string; openid: string },
+    { username: string; phone: string; password: string; code: string; invite_code: string } & LinkFields,
     Account & Msg
   >('module/zandrel/register', 'POST', 'none', withMsg(account)),
   updatePassword: endpoint<{ phone: string; password: string; code: string }, Msg>('module/zandrel/updatePassword', 'POST', 'none', message),
@@ -58,7 +60,9 @@ export const api = {
   bindThree: endpoint<LinkFields, true>('module/zandrel/bindThree', 'POST', 'query', done),
   bindList: endpoint<NoFields, BindList>('module/zandrel/bindList', 'GET', 'field', bindList),
   // A WeChat sign-in code becomes an openid only on the server, which holds the app's secret.
-  wxCode: endpoint<{ code: string }, { openid: string }>(settings.wechatCodePath, 'POST', 'none', wechatOpenid),
+  wxCode: endpoint<{ code: string }, LinkProof>(settings.wechatCodePath, 'POST', 'none', linkProof),
+  // Apple's identity token counts only once the server has checked its signature.
+  appleToken: endpoint<{ identity_token: string }, LinkProof>(settings.appleTokenPath, 'POST', 'none', linkProof),
   untyingThree: endpoint<{ three_tig: string }, true>('module/zandrel/untyingThree', 'POST', 'query', done),
   getInfo: endpoint<NoFields, User>('module/zandrel/getInfo', 'GET', 'field', user),
   getPunch: endpoint<NoFields, Punch>('module/zandrel/getPunch', 'GET', 'field', punch),

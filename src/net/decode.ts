@@ -153,9 +153,14 @@ export function bindList(data: unknown): BindList {
   return { wechat: wechat!, apple: apple! }
 }
 
-/** The account id the tool server found behind a WeChat sign-in code; empty when it gave none. */
-export function wechatOpenid(data: unknown): { openid: string } {
-  return { openid: text(rec(data).openid) }
+/** A provider account as the tool server vouches for it: its id and the ticket that signs in or binds it; empty when it gave none. */
+export interface LinkProof {
+  openid: string
+  ticket: string
+}
+
+export function linkProof(data: unknown): LinkProof {
+  return texts(rec(data), ['openid', 'ticket'])
 }
 
 /** The version the server offers, where to download it, and what the package must be when it says so. */

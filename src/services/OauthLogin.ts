@@ -1,12 +1,13 @@
 // Linked-account sign-in and binding through the phone's WeChat and Apple sign-in services.
 import { onMounted, reactive, ref, shallowRef } from 'vue'
-import { bridge, isIos13OrLater, type OauthService } from '@/bridge'
+import { bridge, isIos13OrLater, type OauthResult, type OauthService } from '@/bridge'
 import { reinitTabs } from '@/app/exports'
 import type { PageTimer } from '@/app/page'
 import { router } from '@/app/router'
 import { api } from '@/net/api'
 import { ask } from '@/net/ask'
 import { reportFailure } from '@/net/failure'
+import type { LinkProof } from '@/net/decode'
 import type { TransportFailure } from '@/net/request'
 import { storeSignIn } from '@/store/session'
 import { crossHint, hint } from '@/net/feedback'
@@ -23,19 +24,36 @@ export const ACCOUNT_PAUSE_MS = 1500
  * sign-in screen that started the linked sign-in: a later sign-in screen (registration ends on one) must
  * not show a choice that belongs to the one below it.
  */
-export const linkChoice = reactive({ open: false, kind: '' as LinkKind | '', openid: '', owner: null as symbol | null })
+export const linkChoice = reactive({ open: false, kind: '' as LinkKind | '', openid: '', ticket: '', owner: null as symbol | null })
+
+const PROVIDER_REFUSED = '登录授权失败'
+
+const complete = (p: LinkProof | null): LinkProof | null => (p?.openid && p.ticket ? p : null)
 
 /**
- * The WeChat account's openid: given by the service, or, where the service gives a sign-in code, found by
- * the tool server. Without one the sign-in stops without a word, as when the user information is missing.
+ * The WeChat account as the tool server vouches for it, from the service's sign-in code. Without it the
+ * sign-in stops without a word, as when the user information is missing.
  */
-async function wechatOpenid(service: OauthService): Promise<string> {
+async function wechatProof(service: OauthService): Promise<LinkProof | null> {
   const info = await service.userInfo().catch(() => null)
-  if (!info) return ''
-  if ('openid' in info) return info.openid
-  if (!info.code) return ''
-  const found = await ask(api.wxCode, { code: info.code }, { failure: 'silent', refusal: 'none' })
-  return found?.openid ?? ''
+  if (!info?.code) return null
+  return complete(await ask(api.wxCode, { code: info.code }, { failure: 'silent', refusal: 'none' }))
+}
+
+/**
+ * The Apple account as the tool server vouches for it, from Apple's identity token. A token the server
+ * refuses is a refused sign-in; a request without a reply has been reported already.
+ */
+async function appleProof(identityToken: string, failure: (f: TransportFailure) => void): Promise<LinkProof | null> {
+  if (identityToken) {
+    let refused = false
+    const found = await ask(api.appleToken, { identity_token: identityToken }, { failure, refusal: () => (refused = true) })
+    if (!found && !refused) return null
+    const proof = complete(found)
+    if (proof) return proof
+  }
+  crossHint(PROVIDER_REFUSED)
+  return null
 }
 
 export class OauthLogin {
@@ -56,24 +74,25 @@ export class OauthLogin {
       return
     }
 
-    const signedIn = await service.login().catch(() => ({ ok: false, userId: undefined }))
+    const signedIn = await service.login().catch((): OauthResult => ({ ok: false }))
     if (!signedIn.ok) {
-      crossHint('登录授权失败')
+      crossHint(PROVIDER_REFUSED)
       return
     }
-    const openid = kind === 'wx_public' ? await wechatOpenid(service) : (signedIn.userId ?? '')
-    if (!openid) return
-
     // The Apple path puts the failure's own text in front of the alert.
     const failure = (f: TransportFailure) => reportFailure(f, 'alert', kind === 'apple' ? f.error : '')
+    const proof = kind === 'wx_public' ? await wechatProof(service) : await appleProof(signedIn.identityToken ?? '', failure)
+    if (!proof) return
+
+    const link = { three_tig: kind, openid: proof.openid, ticket: proof.ticket }
     if (onBound) {
-      if (!(await ask(api.bindThree, { three_tig: kind, openid }, { failure }))) return
+      if (!(await ask(api.bindThree, link, { failure }))) return
       hint('绑定成功')
       onBound()
       return
     }
 
-    const account = await ask(api.threeLogin, { three_tig: kind, openid }, { failure })
+    const account = await ask(api.threeLogin, link, { failure })
     if (!account) return
     if (account.bound) {
       storeSignIn('linked', account)
@@ -83,15 +102,16 @@ export class OauthLogin {
       hint('授权成功！')
       later(() => {
         linkChoice.open = true
-        this.getLogin(kind, openid)
+        this.getLogin(kind, proof.openid, proof.ticket)
       }, ACCOUNT_PAUSE_MS)
     }
   }
 
-  /** Points the choice dialog's two buttons at this kind and account id. */
-  getLogin(kind: LinkKind, openid: string): void {
+  /** Points the choice dialog's two buttons at this kind and account id, with the ticket that vouches for it. */
+  getLogin(kind: LinkKind, openid: string, ticket: string): void {
     linkChoice.kind = kind
     linkChoice.openid = openid
+    linkChoice.ticket = ticket
   }
 }
 

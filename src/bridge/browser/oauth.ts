@@ -1,5 +1,7 @@
 // Sandbox sign-in services for a plain browser: instead of the provider's own screen, a small sheet asks
-// which provider account id to sign in as, so that both known and unknown accounts can be walked.
+// which provider account id to sign in as, so that both known and unknown accounts can be walked. The
+// stand-in's sandbox then gives what the provider would (a WeChat sign-in code, an Apple identity token),
+// and the app proves the account with it exactly as on the phone.
 import { createApp, h, ref } from 'vue'
 import { Dialog, Field } from 'vant'
 import 'vant/es/dialog/style'
@@ -10,6 +12,12 @@ import type { OauthService } from '../types'
 
 /** The WeChat account the stand-in servers have bound to their demo user. */
 export const SANDBOX_WECHAT_ID = 'wx-demo-openid'
+
+/** The stand-in's sandbox providers; each answers null when it refuses or cannot be reached. */
+export interface SandboxProviders {
+  wechatCode(openid: string): Promise<string | null>
+  appleToken(user: string): Promise<string | null>
+}
 
 /** Resolves with the id typed, or null when cancelled or left empty. */
 export function askAccountId(doc: Document, title: string, suggested: string): Promise<string | null> {
@@ -68,21 +76,29 @@ export function askAccountId(doc: Document, title: string, suggested: string): P
   })
 }
 
-export function sandboxOauthServices(doc: Document): OauthService[] {
-  let wechatId: string | null = null
+export function sandboxOauthServices(doc: Document, providers: SandboxProviders): OauthService[] {
+  // The code of the last sign-in, handed out once, as the phone's WeChat service does.
+  let code: string | null = null
   const weixin: OauthService = {
     id: 'weixin',
     async login() {
-      wechatId = await askAccountId(doc, '微信登录', SANDBOX_WECHAT_ID)
-      return { ok: wechatId !== null }
+      code = null
+      const id = await askAccountId(doc, '微信登录', SANDBOX_WECHAT_ID)
+      code = id === null ? null : await providers.wechatCode(id).catch(() => null)
+      return { ok: code !== null }
     },
-    userInfo: () => Promise.resolve(wechatId ? { openid: wechatId } : null),
+    userInfo() {
+      const given = code
+      code = null
+      return Promise.resolve(given ? { code: given } : null)
+    },
   }
   const apple: OauthService = {
     id: 'apple',
     async login() {
       const id = await askAccountId(doc, '通过 Apple 登录', 'apple-sandbox-user')
-      return id ? { ok: true, userId: id } : { ok: false }
+      const identityToken = id === null ? null : await providers.appleToken(id).catch(() => null)
+      return identityToken ? { ok: true, identityToken } : { ok: false }
     },
     userInfo: () => Promise.resolve(null),
   }

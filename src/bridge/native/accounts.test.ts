@@ -132,10 +132,10 @@ describe('WeChat sign-in', () => {
 describe('Apple sign-in', () => {
   const ios = { getPlatform: () => 'ios', isPluginAvailable: () => true }
 
-  it("gives the user identifier of the phone's sheet", async () => {
-    const fake = fakePlugins({ runtime: ios, apple: { authorize: () => Promise.resolve({ response: { user: '001234.abcd', email: null, givenName: null, familyName: null, identityToken: 't', authorizationCode: 'a' } }) } })
+  it("gives the identity token of the phone's sheet, for the server to check", async () => {
+    const fake = fakePlugins({ runtime: ios, apple: { authorize: () => Promise.resolve({ response: { user: '001234.abcd', email: null, givenName: null, familyName: null, identityToken: 'eyJ.signed', authorizationCode: 'a' } }) } })
     const apple = await service(fake, 'apple')
-    expect(await apple.login()).toEqual({ ok: true, userId: '001234.abcd' })
+    expect(await apple.login()).toEqual({ ok: true, identityToken: 'eyJ.signed' })
     expect(await apple.userInfo()).toBeNull()
     expect(fake.callsOf('apple', 'authorize')).toEqual([[{ clientId: 'com.truvik.tools', redirectURI: '' }]])
   })
@@ -143,7 +143,7 @@ describe('Apple sign-in', () => {
   it.each<[string, () => Promise<unknown>]>([
     ['the user cancels', () => Promise.reject(pluginError('The operation couldn’t be completed. (com.apple.AuthenticationServices.AuthorizationError error 1001.)'))],
     ['the plugin is missing', () => Promise.reject(pluginError('not implemented', 'UNIMPLEMENTED'))],
-    ['the result has no user', () => Promise.resolve({ response: { user: null } })],
+    ['the result has no identity token', () => Promise.resolve({ response: { user: '001234.abcd', identityToken: '' } })],
   ])('is refused when %s', async (_, authorize) => {
     const apple = await service(fakePlugins({ runtime: ios, apple: { authorize } }), 'apple')
     expect(await apple.login()).toEqual({ ok: false })

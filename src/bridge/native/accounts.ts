@@ -72,7 +72,7 @@ function appleSignIn(plugins: NativePlugins): OauthService {
       try {
         // The phone's own sheet ignores the web redirect; the plugin's options still ask for one.
         const { response } = await plugins.apple.authorize({ clientId: APP_ID, redirectURI: '' })
-        return response.user ? { ok: true, userId: response.user } : { ok: false }
+        return response.identityToken ? { ok: true, identityToken: response.identityToken } : { ok: false }
       } catch {
         return { ok: false }
       }

@@ -24,7 +24,7 @@ function bindList(wechat: boolean, apple = false) {
 const wechatService: OauthService = {
   id: 'weixin',
   login: () => Promise.resolve({ ok: true }),
-  userInfo: () => Promise.resolve({ openid: 'wx-7' }),
+  userInfo: () => Promise.resolve({ code: 'c-7' }),
 }
 
 beforeEach(() => vi.clearAllMocks())
@@ -97,12 +97,13 @@ describe('binding section', () => {
   it('binds a free row through the sign-in service and shows "已绑定"', async () => {
     const { server } = setupApp({ store: { userToken: 't' }, bridge: { oauth: [wechatService] } })
     server.on(BIND_LIST, bindList(false)).on('module/zandrel/bindThree', { status: 200, msg: '', data: null })
+    server.on('module/zandrel/wxCode', { status: 200, msg: '', data: { openid: 'wx-7', ticket: 'tk-7' } })
     const { wrapper } = mountPage(BindingSection)
     await flushPromises()
     await wrapper.find('.bind-wechat').trigger('click')
     await flushPromises()
     expect(confirmDialog).toHaveBeenCalledWith('是否要绑定微信！')
-    expect(server.last('module/zandrel/bindThree')).toMatchObject({ body: { three_tig: 'wx_public', openid: 'wx-7' }, query: { token: 't' } })
+    expect(server.last('module/zandrel/bindThree')).toMatchObject({ body: { three_tig: 'wx_public', openid: 'wx-7', ticket: 'tk-7' }, query: { token: 't' } })
     expect(hint).toHaveBeenCalledWith('绑定成功')
     expect(wrapper.find('.bind-wechat').text()).toContain('已绑定')
   })

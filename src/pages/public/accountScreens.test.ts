@@ -137,17 +137,24 @@ describe('sign-in screen', () => {
   })
 })
 
-describe('linked sign-in from the sign-in screen', () => {
-  function wechat(opts: { ok?: boolean; openid?: string } = {}): OauthService {
-    return {
-      id: 'weixin',
-      login: () => Promise.resolve({ ok: opts.ok ?? true }),
-      userInfo: () => Promise.resolve({ openid: opts.openid ?? 'wx-new' }),
-    }
+/** A WeChat service whose sign-in gives this code. */
+function wechat(opts: { ok?: boolean; code?: string } = {}): OauthService {
+  return {
+    id: 'weixin',
+    login: () => Promise.resolve({ ok: opts.ok ?? true }),
+    userInfo: () => Promise.resolve({ code: opts.code ?? 'new' }),
   }
+}
+
+/** The tool server's exchange: code "new" proves the account "wx-new", with its ticket "tk-new". */
+const WX_CODE = 'module/zandrel/wxCode'
+const exchange = (call: { body: Record<string, string> }) => envelope({ openid: 'wx-' + call.body.code, ticket: 'tk-' + call.body.code })
+
+describe('linked sign-in from the sign-in screen', () => {
 
   it('says the service is missing while the bridge has listed none', async () => {
     const { fake, server } = setupApp({ bridge: { ready: false, oauth: [wechat()] } })
+    server.on(WX_CODE, exchange)
     const { wrapper } = mountPage(LoginPage)
     await wrapper.find('.wechat-login').trigger('click')
     await flushPromises()
@@ -169,29 +176,29 @@ describe('linked sign-in from the sign-in screen', () => {
     expect(server.calls).toHaveLength(0)
   })
 
-  it('an unknown account opens the choice dialog, whose "注册新账号" carries the kind and id', async () => {
-    const { server } = setupApp({ bridge: { oauth: [wechat({ openid: 'wx-new' })] } })
-    server.on('module/zandrel/threeLogin', { status: 200, msg: '', data: { bind_status: false } })
+  it('an unknown account opens the choice dialog, whose "注册新账号" carries the kind, id and ticket', async () => {
+    const { server } = setupApp({ bridge: { oauth: [wechat()] } })
+    server.on(WX_CODE, exchange).on('module/zandrel/threeLogin', { status: 200, msg: '', data: { bind_status: false } })
     const load = vi.spyOn(router, 'load').mockResolvedValue()
     const { wrapper } = mountPage(LoginPage)
     await flushPromises()
     await wrapper.find('.wechat-login').trigger('click')
     await flushPromises()
 
-    expect(server.last('module/zandrel/threeLogin')?.body).toEqual({ three_tig: 'wx_public', openid: 'wx-new' })
+    expect(server.last('module/zandrel/threeLogin')?.body).toEqual({ three_tig: 'wx_public', openid: 'wx-new', ticket: 'tk-new' })
     expect(hint).toHaveBeenCalledWith('授权成功！')
     expect(wrapper.text()).not.toContain('新用户登录，请选择')
     vi.advanceTimersByTime(1500)
     await flushPromises()
     expect(wrapper.text()).toContain('新用户登录，请选择')
     await clickText(wrapper, '注册新账号')
-    expect(load).toHaveBeenCalledWith('pages/public/register', { threeTig: 'wx_public', openid: 'wx-new' })
+    expect(load).toHaveBeenCalledWith('pages/public/register', { threeTig: 'wx_public', openid: 'wx-new', ticket: 'tk-new' })
     expect(linkChoice.open).toBe(true)
   })
 
   it('keeps the choice on the screen that started it, not on a later sign-in screen', async () => {
-    const { server } = setupApp({ bridge: { oauth: [wechat({ openid: 'wx-new' })] } })
-    server.on('module/zandrel/threeLogin', { status: 200, msg: '', data: { bind_status: false } })
+    const { server } = setupApp({ bridge: { oauth: [wechat()] } })
+    server.on(WX_CODE, exchange).on('module/zandrel/threeLogin', { status: 200, msg: '', data: { bind_status: false } })
     const first = mountPage(LoginPage).wrapper
     await flushPromises()
     await first.find('.wechat-login').trigger('click')
@@ -207,51 +214,75 @@ describe('linked sign-in from the sign-in screen', () => {
     expect(linkChoice.open).toBe(true)
   })
 
-  it.each<[string, Answer, string | null]>([
-    ['the openid the server found for it', envelope({ openid: 'wx-found' }), 'wx-found'],
+  it.each<[string, Answer, Record<string, string> | null]>([
+    ['the id and ticket the server gives for it', envelope({ openid: 'wx-found', ticket: 'tk-1' }), { openid: 'wx-found', ticket: 'tk-1' }],
     ['nothing when the server refuses the code', envelope(null, 40000, '授权信息有误'), null],
-    ['nothing when the server gives no openid', envelope({}), null],
+    ['nothing when the server gives no openid', envelope({ ticket: 'tk-1' }), null],
+    ['nothing when the server gives no ticket', envelope({ openid: 'wx-found' }), null],
     ['nothing when the exchange gets no reply', REFUSED, null],
-  ])('a service that gives a sign-in code signs in with %s', async (_, exchange, openid) => {
-    const coded: OauthService = { id: 'weixin', login: () => Promise.resolve({ ok: true }), userInfo: () => Promise.resolve({ code: 'c-1' }) }
-    const { server } = setupApp({ bridge: { oauth: [coded] } })
-    server.on('module/zandrel/wxCode', exchange)
-    server.on('module/zandrel/threeLogin', { status: 200, msg: '', data: { bind_status: false } })
+  ])('a WeChat sign-in code signs in with %s', async (_, answer, proof) => {
+    const { server } = setupApp({ bridge: { oauth: [wechat({ code: 'c-1' })] } })
+    server.on(WX_CODE, answer).on('module/zandrel/threeLogin', { status: 200, msg: '', data: { bind_status: false } })
     const { wrapper } = mountPage(LoginPage)
     await flushPromises()
     await wrapper.find('.wechat-login').trigger('click')
     await flushPromises()
-    expect(server.to('module/zandrel/wxCode').map((c) => [c.method, c.body])).toEqual([['POST', { code: 'c-1' }]])
-    expect(server.to('module/zandrel/threeLogin').map((c) => c.body)).toEqual(openid ? [{ three_tig: 'wx_public', openid }] : [])
-    expect(hint).toHaveBeenCalledTimes(openid ? 1 : 0)
+    expect(server.to(WX_CODE).map((c) => [c.method, c.body])).toEqual([['POST', { code: 'c-1' }]])
+    expect(server.to('module/zandrel/threeLogin').map((c) => c.body)).toEqual(proof ? [{ three_tig: 'wx_public', ...proof }] : [])
+    expect(hint).toHaveBeenCalledTimes(proof ? 1 : 0)
     expect(alertDialog).not.toHaveBeenCalled()
   })
 
+  const IOS = { name: 'iOS', version: '16.0', userAgent: '' }
+  const apple = (identityToken?: string): OauthService => ({ id: 'apple', login: () => Promise.resolve({ ok: true, identityToken }), userInfo: () => Promise.resolve(null) })
+
+  it.each<[string, string | undefined, Answer, Record<string, string> | null, string | null]>([
+    ['the id and ticket the server gives for it', 'id-token', envelope({ openid: 'ap-sub', ticket: 'tk-ap' }), { openid: 'ap-sub', ticket: 'tk-ap' }, null],
+    ['a refusal when the server refuses the token', 'id-token', envelope(null, 40000, '授权信息有误'), null, '登录授权失败'],
+    ['a refusal when the server gives no ticket', 'id-token', envelope({ openid: 'ap-sub' }), null, '登录授权失败'],
+    ['a refusal when the sign-in gave no token', undefined, envelope({ openid: 'ap-sub', ticket: 'tk-ap' }), null, '登录授权失败'],
+  ])('an Apple identity token signs in with %s', async (_, token, answer, proof, refusal) => {
+    const { server } = setupApp({ bridge: { oauth: [apple(token)], system: IOS } })
+    server.on('module/zandrel/appleToken', answer).on('module/zandrel/threeLogin', { status: 200, msg: '', data: { bind_status: false } })
+    const { wrapper } = mountPage(LoginPage)
+    await flushPromises()
+    await wrapper.find('.apple-login').trigger('click')
+    await flushPromises()
+    expect(server.to('module/zandrel/appleToken').map((c) => c.body)).toEqual(token ? [{ identity_token: token }] : [])
+    expect(server.to('module/zandrel/threeLogin').map((c) => c.body)).toEqual(proof ? [{ three_tig: 'apple', ...proof }] : [])
+    if (refusal) expect(crossHint).toHaveBeenCalledWith(refusal)
+    else expect(crossHint).not.toHaveBeenCalled()
+  })
+
   it('uses the last of several matching services', async () => {
-    const { server } = setupApp({ bridge: { oauth: [wechat({ openid: 'first' }), wechat({ openid: 'last' })] } })
-    server.on('module/zandrel/threeLogin', { status: 200, msg: '', data: { bind_status: false } })
+    const { server } = setupApp({ bridge: { oauth: [wechat({ code: 'first' }), wechat({ code: 'last' })] } })
+    server.on(WX_CODE, exchange).on('module/zandrel/threeLogin', { status: 200, msg: '', data: { bind_status: false } })
     const { wrapper } = mountPage(LoginPage)
     await flushPromises()
     await wrapper.find('.wechat-login').trigger('click')
     await flushPromises()
-    expect(server.last('module/zandrel/threeLogin')?.body.openid).toBe('last')
+    expect(server.last('module/zandrel/threeLogin')?.body.openid).toBe('wx-last')
   })
 
   it.each([
-    ['wx_public', '网络异常,请稍候再试'],
-    ['apple', 'connection refused网络异常,请稍候再试'],
-  ])('a transport failure of the %s sign-in alerts %j', async (kind, text) => {
-    const apple: OauthService = { id: 'apple', login: () => Promise.resolve({ ok: true, userId: 'ap-1' }), userInfo: () => Promise.resolve(null) }
-    setupApp({ bridge: { oauth: [wechat(), apple], system: { name: 'iOS', version: '16.0', userAgent: '' } } })
+    ['wx_public', 'the sign-in', '网络异常,请稍候再试'],
+    ['apple', 'the sign-in', 'connection refused网络异常,请稍候再试'],
+    ['apple', 'the token exchange', 'connection refused网络异常,请稍候再试'],
+  ])('a transport failure of the %s %s alerts %j', async (kind, step, text) => {
+    const { server } = setupApp({ bridge: { oauth: [wechat(), apple('id-token')], system: IOS } })
+    server.on(WX_CODE, exchange)
+    if (step === 'the sign-in') server.on('module/zandrel/appleToken', envelope({ openid: 'ap-sub', ticket: 'tk-ap' }))
     const { wrapper } = mountPage(LoginPage)
     await flushPromises()
     await wrapper.find(kind === 'apple' ? '.apple-login' : '.wechat-login').trigger('click')
     await flushPromises()
     expect(alertDialog).toHaveBeenCalledWith(text)
+    expect(server.to('module/zandrel/threeLogin')).toHaveLength(step === 'the sign-in' ? 1 : 0)
   })
 
   it('a known account stores the token and number and returns to main with the tabs re-initialised', async () => {
-    const t = await withTabs([ME_TAB, MALL_TAB], { bridge: { oauth: [wechat({ openid: 'wx-demo' })] } })
+    const t = await withTabs([ME_TAB, MALL_TAB], { bridge: { oauth: [wechat({ code: 'demo' })] } })
+    t.server.on(WX_CODE, exchange)
     t.server.on('module/zandrel/threeLogin', { status: 200, msg: '', data: { bind_status: true, token: 't-9', phone: '13800138000' } })
     await t.open('pages/public/login')
     await t.top().find('.wechat-login').trigger('click')
@@ -273,12 +304,12 @@ describe('bind-existing-account screen', () => {
   it('signs in with the linked account from its parameters', async () => {
     const { server } = setupApp()
     server.on(LOGIN, { status: 200, msg: '绑定成功', data: { token: 't-2', phone: '13900139000' } })
-    const { wrapper } = mountPage(BindAccountPage, { params: { threeTig: 'apple', openid: 'ap-1' } })
+    const { wrapper } = mountPage(BindAccountPage, { params: { threeTig: 'apple', openid: 'ap-1', ticket: 'tk-1' } })
     await type(wrapper, '请输入用户名或者手机号', '13900139000', false)
     await type(wrapper, '请输入密码', 'abc123', false)
     await clickText(wrapper, '绑定账号')
     await flushPromises()
-    expect(server.last(LOGIN)?.body).toEqual({ username: '13900139000', password: 'abc123', three_tig: 'apple', openid: 'ap-1' })
+    expect(server.last(LOGIN)?.body).toEqual({ username: '13900139000', password: 'abc123', three_tig: 'apple', openid: 'ap-1', ticket: 'tk-1' })
     expect(storage.get('userToken')).toEqual(['t-2'])
   })
 })
@@ -345,8 +376,8 @@ describe('registration', () => {
   })
 
   it.each([
-    [{ threeTig: 'wx_public', openid: 'wx-new' }, { three_tig: 'wx_public', openid: 'wx-new' }],
-    [{}, { three_tig: '', openid: '' }],
+    [{ threeTig: 'wx_public', openid: 'wx-new', ticket: 'tk-new' }, { three_tig: 'wx_public', openid: 'wx-new', ticket: 'tk-new' }],
+    [{}, { three_tig: '', openid: '', ticket: '' }],
   ])('sends the linked account from the parameters %j', async (params, sent) => {
     const { server } = setupApp()
     server.on('module/zandrel/register', { status: 40000, msg: '验证码错误', data: null })
@@ -432,7 +463,6 @@ describe('password reset', () => {
 })
 
 describe('the 1500 ms pause after an account action', () => {
-  const wechat: OauthService = { id: 'weixin', login: () => Promise.resolve({ ok: true }), userInfo: () => Promise.resolve({ openid: 'wx-demo' }) }
   const rows: Array<[string, PageAddress[], (screen: Screen) => Promise<unknown>, PageAddress[]]> = [
     ['sign-in', ['pages/public/login'], (w) => clickText(w, '登录'), ['pages/main/main']],
     ['linked sign-in', ['pages/public/login'], (w) => w.find('.wechat-login').trigger('click'), ['pages/main/main']],
@@ -458,7 +488,8 @@ describe('the 1500 ms pause after an account action', () => {
   ]
 
   it.each(rows)('ends with the %s screen: a user who left meanwhile is not moved', async (_name, opened, act, after) => {
-    const t = await withTabs([ME_TAB], { bridge: { oauth: [wechat] } })
+    const t = await withTabs([ME_TAB], { bridge: { oauth: [wechat()] } })
+    t.server.on(WX_CODE, exchange)
     const done = { status: 200, msg: '成功', data: { token: 't-1', username: 'alice01', bind_status: true } }
     for (const path of [LOGIN, 'module/zandrel/register', 'module/zandrel/updatePassword', 'module/zandrel/threeLogin']) t.server.on(path, done)
     for (const address of opened) await t.open(address)

@@ -12,7 +12,7 @@ import { storeSignIn } from '@/store/session'
 import { checkHint, crossHint, hint } from '@/net/feedback'
 
 /** Password sign-in; `link` carries the linked account on the bind screen. */
-export function useSignIn(link: { three_tig: string; openid: string } | Record<string, never> = {}) {
+export function useSignIn(link: { three_tig: string; openid: string; ticket: string } | Record<string, never> = {}) {
   const userName = ref('')
   const password = ref('')
   const errorShown = ref(false)
