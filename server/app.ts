@@ -4,26 +4,28 @@ import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { existsSync, mkdirSync } from 'node:fs'
+import type { AddressInfo } from 'node:net'
 import path from 'node:path'
-import type { ServerConfig } from './config.ts'
-import { openDatabase, type DB } from './db.ts'
+import { userOf } from './auth.ts'
+import { DEMO_UPLOADS, type ServerConfig } from './config.ts'
+import { openDatabase } from './db.ts'
 import { clientErrorReply, installErrorReplies } from './errors.ts'
 import { installSecurityHeaders } from './headers.ts'
 import { maskingStream, type LogStream } from './log.ts'
 import { installUploadGate } from './upload.ts'
-import { installUser } from './user.ts'
+import { RateLimits } from './rateLimit.ts'
+import { gatedUserOf, installUser, requireUser } from './user.ts'
 import { routeModules } from './routes/index.ts'
+import type { Ctx } from './routes/types.ts'
 import { registerAppFiles } from './static.ts'
 
-export interface Ctx {
-  db: DB
-  config: ServerConfig
-  uploadsDir: string
-  /** The time in ms; tests pass their own clock. */
-  now: () => number
-}
+export type { Ctx } from './routes/types.ts'
 
-export const DEMO_UPLOADS = path.join(path.dirname(new URL(import.meta.url).pathname), 'public', 'uploads')
+/** A host as it goes into an address: a wildcard listens on loopback too, and IPv6 takes brackets. */
+function hostInUrl(host: string): string {
+  if (host === '0.0.0.0' || host === '::' || host === '') return '127.0.0.1'
+  return host.includes(':') ? `[${host}]` : host
+}
 
 export async function buildServer(
   config: ServerConfig,
@@ -32,8 +34,6 @@ export async function buildServer(
   const uploadsDir = path.join(config.dataDir, 'uploads')
   mkdirSync(uploadsDir, { recursive: true })
   const db = openDatabase(config.dataDir, routeModules)
-  const ctx: Ctx = { db, config, uploadsDir, now: opts.now ?? (() => Date.now()) }
-
   const app = Fastify({
     routerOptions: { ignoreDuplicateSlashes: true },
     bodyLimit: 1024 * 1024,
@@ -43,6 +43,7 @@ export async function buildServer(
     // Node looks for overdue requests only this often; by default every 30 s.
     http: { headersTimeout: Math.min(10_000, config.requestTimeoutMs), connectionsCheckingInterval: Math.min(1_000, config.requestTimeoutMs / 2) },
     clientErrorHandler: clientErrorReply,
+    trustProxy: config.trustProxy,
     logger: {
       level: opts.logLevel ?? process.env.LOG_LEVEL ?? 'info',
       stream: maskingStream(opts.logStream ?? process.stdout),
@@ -51,6 +52,24 @@ export async function buildServer(
       },
     },
   })
+  const publicUrl = () => {
+    if (config.publicUrl) return config.publicUrl
+    const bound = app.server.listening ? (app.server.address() as AddressInfo | null)?.port : undefined
+    return `http://${hostInUrl(config.host)}:${bound ?? config.port}/`
+  }
+  // Read through `ctx.now` on every call: tests move the clock on by setting it.
+  const clock = () => ctx.now()
+  const limits = new RateLimits(clock, (req) => (gatedUserOf(req) ?? userOf(db, req, clock()))?.id ?? null)
+  const ctx: Ctx = {
+    db,
+    config,
+    uploadsDir,
+    now: opts.now ?? (() => Date.now()),
+    signedIn: requireUser(db, clock),
+    limit: limits.limit,
+    publicUrl,
+  }
+
   installSecurityHeaders(app, config.distDir)
   await app.register(formbody)
   installUploadGate(app)

@@ -7,7 +7,6 @@ import type { DB, Migration } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
 import { Backoff, FAILURES_TABLE, type BackoffRule } from '../throttle.ts'
 import { escapeHtml, sendPage, type Page } from '../html.ts'
-import { requireUser } from '../user.ts'
 import { DEMO_USER } from './core.ts'
 import { pruneCodes, SENDS_TABLE, sendCode, spendCode } from './smsCodes.ts'
 import { fieldsOf, type RouteModule } from './types.ts'
@@ -185,7 +184,7 @@ export const account: RouteModule = {
     if (demo) db.prepare('INSERT OR IGNORE INTO linked_accounts (three_tig, openid, user_id) VALUES (?, ?, ?)').run('wx_public', DEMO_WECHAT_ID, demo.id)
   },
 
-  routes(app, { db, config, now }) {
+  routes(app, { db, config, now, signedIn: gate }) {
     const accountTries = new Backoff(db, SIGN_IN_ACCOUNT)
     const addressTries = new Backoff(db, SIGN_IN_ADDRESS)
     // Unknown names are checked against this, so that they take as long as known ones.
@@ -196,7 +195,7 @@ export const account: RouteModule = {
       prunedAt = t
       prune(db, t)
     }
-    const signedIn = { preHandler: requireUser(db, now) }
+    const signedIn = { preHandler: gate }
 
     app.post('/module/zandrel/login', async (req) => {
       const started = now()

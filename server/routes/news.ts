@@ -2,7 +2,6 @@
 import { fail, ok } from '../envelope.ts'
 import { escapeHtml, sendPage, type Page } from '../html.ts'
 import { newsArticle, newsChannels, newsPage, type NewsArticle } from '../life/news.ts'
-import { baseOf } from './home.ts'
 import { fieldsOf, type RouteModule } from './types.ts'
 
 const ARTICLE_STYLE =
@@ -23,12 +22,12 @@ export function articlePage(article: NewsArticle): Page {
 
 export const news: RouteModule = {
   name: 'news',
-  routes(app) {
+  routes(app, { publicUrl }) {
     app.post('/module/zandrel/getNewsChannel', async () => ok(newsChannels()))
 
     app.post('/module/zandrel/getNews', async (req) => {
       const f = fieldsOf(req)
-      return ok(newsPage({ channel: f.channel, page: f.page, size: f.limit }, baseOf(req)))
+      return ok(newsPage({ channel: f.channel, page: f.page, size: f.limit }, publicUrl()))
     })
 
     app.get<{ Params: { id: string } }>('/demo/web/news/:id', async (req, reply) => {

@@ -5,7 +5,6 @@
 // fresh, is turned back into that id, so a made-up or replayed code finds nobody.
 import { randomBytes } from 'node:crypto'
 import { fail, ok } from '../envelope.ts'
-import { WriteLimit } from './mallLimits.ts'
 import { fieldsOf, type RouteModule } from './types.ts'
 
 export const WECHAT_CODE_LIFETIME_MS = 5 * 60 * 1000
@@ -39,15 +38,14 @@ export const wechatCode: RouteModule = {
       created_at INTEGER NOT NULL
     );`,
   ],
-  routes(app, { db, now, config }) {
-    const tries = new WriteLimit(30, now)
+  routes(app, { db, now, config, limit }) {
     const insert = db.prepare('INSERT INTO wechat_codes (code, openid, created_at) VALUES (?, ?, ?)')
     const prune = db.prepare('DELETE FROM wechat_codes WHERE created_at <= ?')
     // Taken and spent in one step: a code is good for one exchange.
     const spend = db.prepare('DELETE FROM wechat_codes WHERE code = ? AND created_at > ? RETURNING openid')
     const atWechat = config.wechatAppId !== '' && config.wechatAppSecret !== ''
 
-    app.post('/module/sandbox/wxAuth', { preHandler: tries.perAddress('wechat-sandbox') }, async (req) => {
+    app.post('/module/sandbox/wxAuth', { preHandler: limit('wechat-sandbox', 30) }, async (req) => {
       if (atWechat) return fail('沙盒授权未开启', 404)
       const openid = (fieldsOf(req).openid ?? '').trim()
       if (!SANDBOX_ID.test(openid)) return fail(INVALID, REFUSED)
@@ -58,7 +56,7 @@ export const wechatCode: RouteModule = {
       return ok({ code }, '授权成功')
     })
 
-    app.post('/module/zandrel/wxCode', { preHandler: tries.perAddress('wechat-code') }, async (req) => {
+    app.post('/module/zandrel/wxCode', { preHandler: limit('wechat-code', 30) }, async (req) => {
       const code = fieldsOf(req).code ?? ''
       if (!CODE.test(code)) return fail(INVALID, REFUSED)
       const openid = atWechat
