@@ -1,7 +1,7 @@
 // The one gate of endpoints that need a signed-in user: it refuses the same way everywhere and hands the
 // handler the user as `req.user`.
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
-import { userOf, type UserRow } from './auth.ts'
+import { userOf, type UserRow } from './tokens.ts'
 import type { DB } from './db.ts'
 import { fail } from './envelope.ts'
 

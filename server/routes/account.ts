@@ -1,12 +1,12 @@
 // Accounts: password sign-in, SMS codes, registration, password reset, agreements and linked accounts.
 import { createHash, randomBytes } from 'node:crypto'
 import { checkPassword, checkPhone, checkUserName, isPhone, normaliseUserName } from '../../src/shared/accountFields.ts'
-import { cheaperThan, hashPassword, issueToken, pruneTokens, sameSecret, verifyPassword } from '../auth.ts'
-import { DEFAULT_TOKEN_LIFETIME_MS } from '../config.ts'
+import { cheaperThan, hashPassword, sameSecret, verifyPassword } from '../auth.ts'
 import type { DB, Migration } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
 import { Backoff, FAILURES_TABLE, type BackoffRule } from '../throttle.ts'
 import { escapeHtml, sendPage, type Page } from '../html.ts'
+import { endSessions, issueToken, pruneTokens } from '../tokens.ts'
 import { DEMO_USER } from './core.ts'
 import { pruneCodes, SENDS_TABLE, sendCode, spendCode } from './smsCodes.ts'
 import { fieldsOf, type RouteModule } from './types.ts'
@@ -157,15 +157,8 @@ const migrations: Migration[] = [
     db.exec(FAILURES_TABLE)
     db.exec(SENDS_TABLE)
   },
-  (db) => {
-    const columns = db.prepare("SELECT name FROM pragma_table_info('tokens')").all() as Array<{ name: string }>
-    if (!columns.some((c) => c.name === 'expires_at')) {
-      db.exec('ALTER TABLE tokens ADD COLUMN expires_at INTEGER NOT NULL DEFAULT 0')
-      // Tokens from before lifetimes get the default one, counted from when they were issued.
-      db.prepare('UPDATE tokens SET expires_at = created_at * 1000 + ?').run(DEFAULT_TOKEN_LIFETIME_MS)
-    }
-    db.exec('CREATE INDEX IF NOT EXISTS tokens_by_expiry ON tokens (expires_at)')
-  },
+  // Token lifetimes were added here; the tokens module owns that table now and gives them itself.
+  () => {},
 ]
 
 function prune(db: DB, now: number): void {
@@ -304,7 +297,7 @@ export const account: RouteModule = {
       const hash = await hashPassword(password, config.scryptLogN)
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id)
       // A new password ends every session that the old one opened.
-      db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user.id)
+      endSessions(db, user.id)
       return ok(null, '密码修改成功')
     })
 

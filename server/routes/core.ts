@@ -1,4 +1,4 @@
-import { userOf } from '../auth.ts'
+import { userOf } from '../tokens.ts'
 import { fail, ok } from '../envelope.ts'
 import type { RouteModule } from './types.ts'
 
@@ -19,11 +19,6 @@ export const core: RouteModule = {
       integral INTEGER NOT NULL DEFAULT 0,
       ios INTEGER NOT NULL DEFAULT 1,
       android INTEGER NOT NULL DEFAULT 1,
-      created_at INTEGER NOT NULL DEFAULT (unixepoch())
-    );
-    CREATE TABLE IF NOT EXISTS tokens (
-      token TEXT PRIMARY KEY,
-      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
       created_at INTEGER NOT NULL DEFAULT (unixepoch())
     );`,
   ],

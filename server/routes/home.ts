@@ -2,7 +2,7 @@
 // every rule of the launcher: own screens, own and partner web services, sign-in first, a tile without page.
 import { createHash } from 'node:crypto'
 import type { FastifyReply } from 'fastify'
-import { userOf } from '../auth.ts'
+import { userOf } from '../tokens.ts'
 import type { DB } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
 import { idOf, pageOf } from '../fields.ts'

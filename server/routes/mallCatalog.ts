@@ -1,7 +1,7 @@
 // The shop's catalogue: categories in two levels, goods with their option groups and delivery choices,
 // the mall tab's banners. Money is kept in cents and shown with two decimals.
 import { formatYuanFixed, parseCents } from '../../src/shared/money.ts'
-import { userOf } from '../auth.ts'
+import { userOf } from '../tokens.ts'
 import type { DB } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
 import { idOf, pageOf } from '../fields.ts'

@@ -3,7 +3,7 @@
 // amount or points differ from what it works out is refused, and only the cashier or a points-only
 // order marks one paid.
 import { formatYuanFixed, parseCents } from '../../src/shared/money.ts'
-import type { UserRow } from '../auth.ts'
+import type { UserRow } from '../tokens.ts'
 import type { DB } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
 import { idOf, pageOf, plainText, wholeIn } from '../fields.ts'

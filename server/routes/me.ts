@@ -4,7 +4,8 @@ import { randomBytes } from 'node:crypto'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { checkPassword } from '../../src/shared/accountFields.ts'
-import { hashPassword, tokenOf } from '../auth.ts'
+import { hashPassword } from '../auth.ts'
+import { endSession, endSessions, tokenOf } from '../tokens.ts'
 import { fail, ok } from '../envelope.ts'
 import { escapeHtml, sendPage, type Page } from '../html.ts'
 import { checkCode } from './account.ts'
@@ -97,14 +98,14 @@ export const me: RouteModule = {
         const hash = await hashPassword(password, config.scryptLogN)
         db.prepare('UPDATE users SET password_hash = ?, avatar = ? WHERE id = ?').run(hash, avatar, user.id)
         // A new password signs out every other device; this one stays signed in.
-        db.prepare('DELETE FROM tokens WHERE user_id = ? AND token <> ?').run(user.id, tokenOf(req))
+        endSessions(db, user.id, tokenOf(req))
         return ok({ avatar }, '修改成功')
       },
     )
 
     app.post('/module/zandrel/logout', async (req) => {
       const token = tokenOf(req)
-      if (token) db.prepare('DELETE FROM tokens WHERE token = ?').run(token)
+      if (token) endSession(db, token)
       return ok(null, '退出成功')
     })
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { issueToken } from '../auth.ts'
+import { issueToken } from '../tokens.ts'
 import { DEV_SANDBOX_PAY_KEY } from '../config.ts'
 import { answerPayment, readPayment, type PayChannel, type PayResult } from '../payments.ts'
 import { startFixture, type Fields, type Fixture } from '../test/fixture.ts'
