@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net'
 import path from 'node:path'
 import { DEMO_UPLOADS, type ServerConfig } from './config.ts'
 import { openDatabase } from './db.ts'
-import { clientErrorReply, installErrorReplies } from './errors.ts'
+import { clientErrorReply, frameworkErrorReply, installErrorReplies } from './errors.ts'
 import { installSecurityHeaders } from './headers.ts'
 import { maskingStream, type LogStream } from './log.ts'
 import { installUploadGate } from './upload.ts'
@@ -43,6 +43,7 @@ export async function buildServer(
     // Node looks for overdue requests only this often; by default every 30 s.
     http: { headersTimeout: Math.min(10_000, config.requestTimeoutMs), connectionsCheckingInterval: Math.min(1_000, config.requestTimeoutMs / 2) },
     clientErrorHandler: clientErrorReply,
+    frameworkErrors: frameworkErrorReply,
     trustProxy: config.trustProxy,
     logger: {
       level: opts.logLevel ?? process.env.LOG_LEVEL ?? 'info',

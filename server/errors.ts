@@ -2,7 +2,7 @@
 // message for the user: the app reads nothing but envelopes, and a stack or a query belongs in the log.
 import { STATUS_CODES } from 'node:http'
 import type { Socket } from 'node:net'
-import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { fail } from './envelope.ts'
 
 /** A refusal raised outside a handler (a hook, a limit), whose message is meant for the user. */
@@ -67,6 +67,13 @@ export function installErrorReplies(app: FastifyInstance): void {
   })
 
   app.setNotFoundHandler((_req, reply) => reply.code(404).send(fail(messageOf(404), 404)))
+}
+
+/** Errors the framework meets before it finds a route (an address that is not valid percent-encoding). */
+export function frameworkErrorReply(err: FastifyError, req: FastifyRequest, reply: FastifyReply): void {
+  const status = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400
+  req.log.info({ code: err.code, status }, 'request refused')
+  void reply.code(status).send(fail(messageOf(status), status))
 }
 
 /** Errors Node meets before a request reaches the app (a time-out, oversized headers, a malformed line). */
