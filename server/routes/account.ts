@@ -1,6 +1,7 @@
 // Accounts: password sign-in, SMS codes, registration, password reset, agreements and linked accounts.
 import { createHash, randomBytes } from 'node:crypto'
 import { checkPassword, checkPhone, checkUserName, isPhone, normaliseUserName } from '../../src/shared/accountFields.ts'
+import { nameSkeleton } from '../../src/shared/nameSkeleton.ts'
 import { cheaperThan, hashPassword, sameSecret, verifyPassword } from '../auth.ts'
 import type { DB, Migration } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
@@ -82,10 +83,51 @@ function linkedUser(db: DB, kind: Kind, openid: string): number | null {
 /** Links a provider account to a user; a refusal text when it is held by someone else. */
 function link(db: DB, userId: number, kind: Kind, openid: string): string | null {
   const holder = linkedUser(db, kind, openid)
-  if (holder !== null && holder !== userId) return '该账号已绑定其他用户'
+  if (holder !== null && holder !== userId) return LINK_HELD
   db.prepare('DELETE FROM linked_accounts WHERE user_id = ? AND three_tig = ?').run(userId, kind)
   db.prepare('INSERT INTO linked_accounts (three_tig, openid, user_id) VALUES (?, ?, ?)').run(kind, openid, userId)
   return null
+}
+
+const NAME_TAKEN = '该用户名已被使用'
+const PHONE_TAKEN = '该手机号已注册'
+const LINK_HELD = '该账号已绑定其他用户'
+
+/** Why a name or a number cannot be registered: taken, or a name that looks like one taken. */
+function takenBy(db: DB, username: string, phone: string): string | null {
+  if (db.prepare('SELECT 1 FROM users WHERE username = ? OR name_skeleton = ?').get(username, nameSkeleton(username))) return NAME_TAKEN
+  if (db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone)) return PHONE_TAKEN
+  return null
+}
+
+class RegistrationRefused extends Error {}
+
+/**
+ * The new user and its link, together or not at all: a name, a number or a link that another registration
+ * took meanwhile refuses this one whole.
+ */
+export function createUser(
+  db: DB,
+  user: { username: string; phone: string; passwordHash: string; avatar: string },
+  linkTo: { kind: Kind; openid: string } | null,
+): { userId: number } | { refused: string } {
+  try {
+    return db.transaction(() => {
+      const taken = takenBy(db, user.username, user.phone)
+      if (taken) throw new RegistrationRefused(taken)
+      const userId = Number(
+        db
+          .prepare('INSERT INTO users (username, name_skeleton, phone, password_hash, avatar) VALUES (?, ?, ?, ?, ?)')
+          .run(user.username, nameSkeleton(user.username), user.phone, user.passwordHash, user.avatar).lastInsertRowid,
+      )
+      const refused = linkTo ? link(db, userId, linkTo.kind, linkTo.openid) : null
+      if (refused) throw new RegistrationRefused(refused)
+      return { userId }
+    })()
+  } catch (e) {
+    if (e instanceof RegistrationRefused) return { refused: e.message }
+    throw e
+  }
 }
 
 function linkFields(f: Record<string, string>): { kind: Kind; openid: string } | null | 'bad' {
@@ -261,26 +303,17 @@ export const account: RouteModule = {
       if (fieldProblem) return fail(fieldProblem, REFUSED)
       const linkTo = linkFields(f)
       if (linkTo === 'bad') return fail('绑定信息有误', REFUSED)
-      const taken = () =>
-        db.prepare('SELECT id FROM users WHERE username = ?').get(username)
-          ? '该用户名已被使用'
-          : db.prepare('SELECT id FROM users WHERE phone = ?').get(phone)
-            ? '该手机号已注册'
-            : null
-      const before = taken()
+      const before = takenBy(db, username, phone)
       if (before) return fail(before, REFUSED)
-      if (linkTo && linkedUser(db, linkTo.kind, linkTo.openid) !== null) return fail('该账号已绑定其他用户', REFUSED)
+      if (linkTo && linkedUser(db, linkTo.kind, linkTo.openid) !== null) return fail(LINK_HELD, REFUSED)
       const wrongCode = codeRefusal(phone, '1', f.code ?? '')
       if (wrongCode) return fail(wrongCode, REFUSED)
 
       const hash = await hashPassword(password, config.scryptLogN)
-      // Another registration may have taken the name or number while the hash was made.
-      const meanwhile = taken()
-      if (meanwhile) return fail(meanwhile, REFUSED)
-      const userId = Number(
-        db.prepare('INSERT INTO users (username, phone, password_hash, avatar) VALUES (?, ?, ?, ?)').run(username, phone, hash, DEFAULT_AVATAR).lastInsertRowid,
-      )
-      if (linkTo) link(db, userId, linkTo.kind, linkTo.openid)
+      // Another registration may have taken the name, the number or the link while the hash was made.
+      const created = createUser(db, { username, phone, passwordHash: hash, avatar: DEFAULT_AVATAR }, linkTo)
+      if ('refused' in created) return fail(created.refused, REFUSED)
+      const { userId } = created
       return ok({ token: issueToken(db, userId, config.tokenLifetimeMs, now()), username, avatar: DEFAULT_AVATAR, iOS: true, Android: true }, '注册成功')
     })
 
