@@ -1,5 +1,5 @@
 // The stand-in tool server and business-lead server on one app: for development, demos and tests only.
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
@@ -10,7 +10,7 @@ import { DEMO_UPLOADS, type ServerConfig } from './config.ts'
 import { openDatabase } from './db.ts'
 import { clientErrorReply, frameworkErrorReply, installErrorReplies } from './errors.ts'
 import { installSecurityHeaders } from './headers.ts'
-import { maskingStream, type LogStream } from './log.ts'
+import { formattedStream, maskingStream, type LogStream } from './log.ts'
 import { installUploadGate } from './upload.ts'
 import { RateLimits } from './rateLimit.ts'
 import { userOf } from './tokens.ts'
@@ -20,6 +20,17 @@ import type { Ctx } from './routes/types.ts'
 import { registerAppFiles } from './static.ts'
 
 export type { Ctx } from './routes/types.ts'
+
+/** One log line a request, written once it is answered, with what it asked and how it was answered. */
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, req: FastifyRequest, reply: FastifyReply): void {
+    const line = { req, res: { statusCode: reply.statusCode }, responseTime: reply.elapsedTime }
+    if (error) reply.log.error({ ...line, err: error }, 'request errored')
+    else reply.log.info(line, 'request completed')
+  }
+}
 
 /** A host as it goes into an address: a wildcard listens on loopback too, and IPv6 takes brackets. */
 function hostInUrl(host: string): string {
@@ -40,6 +51,9 @@ export async function buildServer(
     requestTimeout: config.requestTimeoutMs,
     connectionTimeout: config.idleTimeoutMs,
     keepAliveTimeout: 5_000,
+    // At close: idle kept-alive connections end at once, requests in flight are answered, new ones get 503.
+    forceCloseConnections: 'idle',
+    return503OnClosing: true,
     // Node looks for overdue requests only this often; by default every 30 s.
     http: { headersTimeout: Math.min(10_000, config.requestTimeoutMs), connectionsCheckingInterval: Math.min(1_000, config.requestTimeoutMs / 2) },
     clientErrorHandler: clientErrorReply,
@@ -47,11 +61,12 @@ export async function buildServer(
     trustProxy: config.trustProxy,
     logger: {
       level: opts.logLevel ?? process.env.LOG_LEVEL ?? 'info',
-      stream: maskingStream(opts.logStream ?? process.stdout),
+      stream: maskingStream(formattedStream(config.logFormat, opts.logStream ?? process.stdout)),
       serializers: {
         req: (r) => ({ method: r.method, url: r.url }),
       },
     },
+    logController: new OneLinePerRequest(),
   })
   const publicUrl = () => {
     if (config.publicUrl) return config.publicUrl
@@ -72,6 +87,16 @@ export async function buildServer(
   }
 
   installSecurityHeaders(app, config.distDir)
+  // Once closing, each answer ends its connection: a kept-alive client learns it from an answer, never from
+  // a reset that leaves it guessing whether its write went through.
+  let closing = false
+  app.addHook('preClose', async () => {
+    closing = true
+  })
+  app.addHook('onSend', async (_req, reply, payload) => {
+    if (closing) reply.header('connection', 'close')
+    return payload
+  })
   await app.register(formbody)
   installUploadGate(app)
   await app.register(multipart, { attachFieldsToBody: true })

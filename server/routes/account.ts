@@ -7,6 +7,7 @@ import type { DB, Migration } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
 import { Backoff, FAILURES_TABLE, type BackoffRule } from '../throttle.ts'
 import { escapeHtml, sendPage, type Page } from '../html.ts'
+import { smsCodeNotice } from '../log.ts'
 import { endSessions, issueToken, pruneTokens } from '../tokens.ts'
 import { DEMO_USER } from './core.ts'
 import { pruneCodes, SENDS_TABLE, sendCode, spendCode } from './smsCodes.ts'
@@ -285,7 +286,7 @@ export const account: RouteModule = {
         return fail(text, REFUSED)
       }
       // The stand-in sends no SMS: the code goes to the console for the developer to type in.
-      if (config.printCodes) console.log(`[sms] ${phone} ${purpose} code: ${sent.code}`)
+      if (config.printCodes) console.log(smsCodeNotice(phone, purpose, sent.code, process.stdout.isTTY && !process.env.NO_COLOR))
       return ok(null, '验证码已发送')
     })
 

@@ -131,8 +131,8 @@ export async function startFixture(opts: FixtureOptions = {}): Promise<Fixture> 
       const seen = printed.length
       const key = expectedKey(config.smsSignText, phone, new Date(ctx.now()))
       const r = (await get('/module/zandrel/getCode', { phone, getType, key }, from)).json() as Envelope
-      const line = printed.slice(seen).find((l) => l.startsWith(`[sms] ${phone} `))
-      return { r, code: /code: (\d{6})$/.exec(line ?? '')?.[1] ?? '' }
+      const line = printed.slice(seen).find((l) => l.includes(`[sms] ${phone} `))
+      return { r, code: /code: (\d{6})\b/.exec(line ?? '')?.[1] ?? '' }
     },
     multipart: (url, fields, file, query) => app.inject({ method: 'POST', url: withQuery(url, query), ...multipartBody(fields, file) }),
     async listen() {
