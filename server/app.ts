@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net'
 import path from 'node:path'
 import { DEMO_UPLOADS, type ServerConfig } from './config.ts'
 import { openDatabase } from './db.ts'
-import { clientErrorReply, frameworkErrorReply, installErrorReplies } from './errors.ts'
+import { clientErrorReply, frameworkErrorReply, installErrorReplies, notTaken } from './errors.ts'
 import { installSecurityHeaders } from './headers.ts'
 import { formattedStream, maskingStream, type LogStream } from './log.ts'
 import { installUploadGate } from './upload.ts'
@@ -41,7 +41,7 @@ function hostInUrl(host: string): string {
 export async function buildServer(
   config: ServerConfig,
   opts: { logLevel?: string; logStream?: LogStream; now?: () => number } = {},
-): Promise<{ app: FastifyInstance; ctx: Ctx }> {
+): Promise<{ app: FastifyInstance; ctx: Ctx; stop: (graceMs?: number) => Promise<void> }> {
   const uploadsDir = path.join(config.dataDir, 'uploads')
   mkdirSync(uploadsDir, { recursive: true })
   const db = openDatabase(config.dataDir, routeModules)
@@ -53,7 +53,8 @@ export async function buildServer(
     keepAliveTimeout: 5_000,
     // At close: idle kept-alive connections end at once, requests in flight are answered, new ones get 503.
     forceCloseConnections: 'idle',
-    return503OnClosing: true,
+    // The closing server's 503 is answered below, as an envelope.
+    return503OnClosing: false,
     // Node looks for overdue requests only this often; by default every 30 s.
     http: { headersTimeout: Math.min(10_000, config.requestTimeoutMs), connectionsCheckingInterval: Math.min(1_000, config.requestTimeoutMs / 2) },
     clientErrorHandler: clientErrorReply,
@@ -87,11 +88,14 @@ export async function buildServer(
   }
 
   installSecurityHeaders(app, config.distDir)
-  // Once closing, each answer ends its connection: a kept-alive client learns it from an answer, never from
-  // a reset that leaves it guessing whether its write went through.
+  // Once closing, each answer ends its connection and new requests get 503: a kept-alive client learns it
+  // from an answer, never from a reset that leaves it guessing whether its write went through.
   let closing = false
   app.addHook('preClose', async () => {
     closing = true
+  })
+  app.addHook('onRequest', async (_req, reply) => {
+    if (closing) return notTaken(reply, 503)
   })
   app.addHook('onSend', async (_req, reply, payload) => {
     if (closing) reply.header('connection', 'close')
@@ -110,5 +114,13 @@ export async function buildServer(
   await app.register(fastifyStatic, { root: [uploadsDir, DEMO_UPLOADS], prefix: '/uploads/', decorateReply: false, index: false })
   if (existsSync(config.distDir)) await registerAppFiles(app, config.distDir)
   app.addHook('onClose', () => db.close())
-  return { app, ctx }
+  // Closing shuts every connection Node counts as idle, and so one whose request is still unread in its
+  // buffer. A stop first answers for a moment (503 to anything new), so that what clients already sent is
+  // read and answered, and only then closes.
+  const stop = async (graceMs = 1000) => {
+    closing = true
+    await new Promise((resolve) => setTimeout(resolve, graceMs))
+    await app.close()
+  }
+  return { app, ctx, stop }
 }

@@ -114,7 +114,6 @@ describe('a stop in the middle of writes', () => {
     const s = await start()
     const acknowledged: number[] = []
     const refused: number[] = []
-    // A connection idle at the stop is closed; a write a client sends on it just then was never read.
     const reset: string[] = []
     let stopped = false
     // Each client writes cards one after another on its own kept-alive connection until the server is gone.
@@ -125,7 +124,7 @@ describe('a stop in the middle of writes', () => {
         try {
           const r = await send(s.port, 'POST', `/module/zandrel/cardAddUpda?token=${token}`, multipartBody(card), agent)
           if (r.json.status === 200) acknowledged.push((r.json.data as { id: number }).id)
-          else refused.push(r.status)
+          else refused.push(r.status * 1000 + r.json.status)
         } catch (e) {
           const code = (e as NodeJS.ErrnoException).code
           if (code === 'ECONNRESET') reset.push(card.name)
@@ -140,8 +139,10 @@ describe('a stop in the middle of writes', () => {
     stopped = true
     const [code] = await Promise.all([s.exited, ...writers])
     expect(code).toBe(0)
+    // Every write got an answer, so no client is left guessing whether one went through.
+    expect(reset).toEqual([])
     // Refusals come as answers: 503 while closing, never a lost connection.
-    expect(refused.every((status) => status === 503)).toBe(true)
+    expect(refused.every((status) => status === 503_503)).toBe(true)
 
     const db = openDatabase(dataDir, routeModules)
     try {
@@ -149,9 +150,6 @@ describe('a stop in the middle of writes', () => {
       const rows = db.prepare("SELECT id, name FROM cards WHERE name LIKE '压测%'").all() as Array<{ id: number; name: string }>
       const kept = new Set(rows.map((r) => r.id))
       expect(acknowledged.filter((id) => !kept.has(id))).toEqual([])
-      // A write without an answer did not happen either, so the client may safely send it again.
-      const names = new Set(rows.map((r) => r.name))
-      expect(reset.filter((name) => names.has(name))).toEqual([])
       expect(rows.length).toBe(acknowledged.length)
     } finally {
       db.close()

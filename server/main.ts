@@ -2,7 +2,7 @@ import { buildServer } from './app.ts'
 import { configFromEnv } from './config.ts'
 
 const config = configFromEnv()
-const { app, ctx } = await buildServer(config)
+const { app, ctx, stop } = await buildServer(config)
 await app.listen({ host: config.host, port: config.port })
 // The last thing before the request log, so that it is easy to find.
 console.log(
@@ -14,15 +14,15 @@ console.log(
   ].join('\n'),
 )
 
-// A stop answers what is in flight and ends kept-alive connections before the data is closed; a second
-// signal, or a close that hangs past the longest request, ends the process at once.
+// A stop answers what clients sent and ends kept-alive connections before the data is closed; a second
+// signal, or a stop that hangs past the longest request, ends the process at once.
 let stopping = false
 for (const sig of ['SIGINT', 'SIGTERM'] as const)
   process.on(sig, () => {
     if (stopping) process.exit(1)
     stopping = true
     setTimeout(() => process.exit(1), config.requestTimeoutMs + 5_000).unref()
-    app.close().then(
+    stop().then(
       () => process.exit(0),
       (err: unknown) => {
         console.error(err)

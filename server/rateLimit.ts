@@ -2,8 +2,7 @@
 // client address otherwise (behind a proxy, the address the TRUST_PROXY setting lets it name). Counted in
 // memory: a restart forgiving a burst costs nothing.
 import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
-import { fail } from './envelope.ts'
-import { messageOf } from './errors.ts'
+import { notTaken } from './errors.ts'
 
 interface Window {
   count: number
@@ -41,6 +40,6 @@ export class RateLimits {
 
   /** A pre-handler that answers 429 once a client has made `perMinute` calls of this kind within a minute. */
   readonly limit: RateLimit = (kind, perMinute) => async (req, reply) => {
-    if (!this.take(`${kind}:${this.clientOf(req)}`, perMinute)) return reply.code(429).send(fail(messageOf(429), 429))
+    if (!this.take(`${kind}:${this.clientOf(req)}`, perMinute)) return notTaken(reply, 429)
   }
 }

@@ -13,6 +13,7 @@ interface Answer {
   status: number
   body: string
   socket: unknown
+  connection: string | undefined
 }
 
 function ask(port: number, agent: Agent, path: string): Promise<Answer> {
@@ -20,7 +21,7 @@ function ask(port: number, agent: Agent, path: string): Promise<Answer> {
     const req = request({ host: '127.0.0.1', port, path, agent, method: 'POST' }, (res) => {
       let body = ''
       res.on('data', (d: Buffer) => (body += d))
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body, socket: req.socket }))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body, socket: req.socket, connection: res.headers.connection }))
     })
     req.on('error', reject)
     req.end()
@@ -28,6 +29,20 @@ function ask(port: number, agent: Agent, path: string): Promise<Answer> {
 }
 
 describe('closing the server', () => {
+  it('a stop first answers new requests with 503 and ends their connections, then closes', async () => {
+    f = await startFixture()
+    const port = await f.listen()
+    const { stop } = f
+    const stopped = stop(300)
+    const agent = new Agent({ keepAlive: true })
+    const answer = await ask(port, agent, '/module/zandrel/about')
+    expect(answer).toMatchObject({ status: 503, body: JSON.stringify({ status: 503, msg: '服务暂不可用，请稍后再试', data: null }) })
+    expect(answer.connection).toBe('close')
+    await stopped
+    await expect(ask(port, agent, '/module/zandrel/about')).rejects.toMatchObject({ code: 'ECONNREFUSED' })
+    agent.destroy()
+  })
+
   it('answers a request in flight on a kept-alive connection, ends that connection and takes no new ones, at once', async () => {
     f = await startFixture()
     let release = () => {}

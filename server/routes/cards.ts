@@ -139,14 +139,18 @@ export const cards: RouteModule = {
       created_at INTEGER NOT NULL);`,
     // Scans are kept per user, so that one user's scans never push out another's. Those kept before
     // belong to no one and are dropped.
-    `CREATE TABLE card_scans_by_user (
-      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-      digest TEXT NOT NULL,
-      file TEXT NOT NULL,
-      created_at INTEGER NOT NULL,
-      PRIMARY KEY (user_id, digest));
-    DROP TABLE card_scans;
-    ALTER TABLE card_scans_by_user RENAME TO card_scans;`,
+    (db) => {
+      const columns = db.prepare("SELECT name FROM pragma_table_info('card_scans')").all() as Array<{ name: string }>
+      if (columns.some((c) => c.name === 'user_id')) return
+      db.exec(`CREATE TABLE card_scans_by_user (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        digest TEXT NOT NULL,
+        file TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, digest));
+      DROP TABLE card_scans;
+      ALTER TABLE card_scans_by_user RENAME TO card_scans;`)
+    },
   ],
   seed,
   routes(app, ctx) {

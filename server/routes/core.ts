@@ -24,10 +24,12 @@ export const core: RouteModule = {
     );`,
     // What each name looks like, so that a new name can be refused for looking like one already taken.
     (db) => {
-      db.exec("ALTER TABLE users ADD COLUMN name_skeleton TEXT NOT NULL DEFAULT ''")
+      const columns = db.prepare("SELECT name FROM pragma_table_info('users')").all() as Array<{ name: string }>
+      if (!columns.some((c) => c.name === 'name_skeleton')) db.exec("ALTER TABLE users ADD COLUMN name_skeleton TEXT NOT NULL DEFAULT ''")
       const set = db.prepare('UPDATE users SET name_skeleton = ? WHERE id = ?')
-      for (const u of db.prepare('SELECT id, username FROM users').all() as Array<{ id: number; username: string }>) set.run(nameSkeleton(u.username), u.id)
-      db.exec('CREATE INDEX users_by_skeleton ON users (name_skeleton)')
+      for (const u of db.prepare("SELECT id, username FROM users WHERE name_skeleton = ''").all() as Array<{ id: number; username: string }>)
+        set.run(nameSkeleton(u.username), u.id)
+      db.exec('CREATE INDEX IF NOT EXISTS users_by_skeleton ON users (name_skeleton)')
     },
   ],
   seed(db) {

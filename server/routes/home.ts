@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto'
 import type { FastifyReply } from 'fastify'
 import { userOf } from '../tokens.ts'
 import type { DB } from '../db.ts'
+import { notTaken } from '../errors.ts'
 import { fail, ok } from '../envelope.ts'
 import { idOf, pageOf } from '../fields.ts'
 import { escapeHtml, sendPage } from '../html.ts'
@@ -193,7 +194,7 @@ export const home: RouteModule = {
     app.get<{ Params: { kind: string; name: string; more?: string } }>('/demo/web/:kind/:name', async (req, reply) => {
       const key = `${req.params.kind}/${req.params.name}`
       const svc = WEB[key]
-      if (!svc) return reply.code(404).send(fail('页面不存在', 404))
+      if (!svc) return notTaken(reply, 404, '页面不存在')
       const by = req.params.kind === 'partner' ? '本页由合作方提供' : '橙隼宝盒'
       return page(
         reply,
@@ -204,7 +205,7 @@ export const home: RouteModule = {
 
     app.get<{ Params: { kind: string; name: string } }>('/demo/web/:kind/:name/detail', async (req, reply) => {
       const svc = WEB[`${req.params.kind}/${req.params.name}`]
-      if (!svc) return reply.code(404).send(fail('页面不存在', 404))
+      if (!svc) return notTaken(reply, 404, '页面不存在')
       return page(reply, svc.title + ' · 详情', `<h1>${escapeHtml(svc.title)} · 详情</h1><p>这是演示服务的第二页，可用“后退”返回上一页。</p>`)
     })
 

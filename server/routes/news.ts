@@ -1,5 +1,6 @@
 // The news tab's channels and pages of items, and the article page each item's address leads to.
-import { fail, ok } from '../envelope.ts'
+import { notTaken } from '../errors.ts'
+import { ok } from '../envelope.ts'
 import { escapeHtml, sendPage, type Page } from '../html.ts'
 import { newsArticle, newsChannels, newsPage, type NewsArticle } from '../life/news.ts'
 import { fieldsOf, type RouteModule } from './types.ts'
@@ -32,7 +33,7 @@ export const news: RouteModule = {
 
     app.get<{ Params: { id: string } }>('/demo/web/news/:id', async (req, reply) => {
       const article = newsArticle(req.params.id)
-      if (!article) return reply.code(404).send(fail('文章不存在', 404))
+      if (!article) return notTaken(reply, 404, '文章不存在')
       return sendPage(reply, articlePage(article))
     })
   },

@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto'
 import { paymentChannelId } from '../../src/shared/life/templates.ts'
 import type { DB } from '../db.ts'
+import { notTaken } from '../errors.ts'
 import { fail, ok } from '../envelope.ts'
 import { messageOf } from '../errors.ts'
 import { escapeHtml, sendPage, type Page } from '../html.ts'
@@ -140,14 +141,14 @@ export const templates: RouteModule = {
 
     app.get<{ Params: { key: string } }>('/module/generalize/poster/:key', async (req, reply) => {
       const shown = shownOrder(req.params.key)
-      if (!shown) return reply.code(404).send(fail('海报不存在', 404))
+      if (!shown) return notTaken(reply, 404, '海报不存在')
       const image = `${publicUrl()}module/generalize/poster/${req.params.key}/poster.svg`
       return sendPage(reply, posterPage(shown.template, shown.order.qr_content, publicUrl(), image))
     })
 
     app.get<{ Params: { key: string } }>('/module/generalize/poster/:key/poster.svg', async (req, reply) => {
       const shown = shownOrder(req.params.key)
-      if (!shown) return reply.code(404).send(fail('海报不存在', 404))
+      if (!shown) return notTaken(reply, 404, '海报不存在')
       return reply
         .header('Content-Type', 'image/svg+xml; charset=utf-8')
         .header('Content-Security-Policy', "default-src 'none'; img-src 'self'")

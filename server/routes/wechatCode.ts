@@ -5,6 +5,7 @@
 // fresh, is turned back into that id, so a made-up or replayed code finds nobody.
 import { randomBytes } from 'node:crypto'
 import { fail, ok } from '../envelope.ts'
+import { notTaken } from '../errors.ts'
 import { fieldsOf, type RouteModule } from './types.ts'
 
 export const WECHAT_CODE_LIFETIME_MS = 5 * 60 * 1000
@@ -45,8 +46,8 @@ export const wechatCode: RouteModule = {
     const spend = db.prepare('DELETE FROM wechat_codes WHERE code = ? AND created_at > ? RETURNING openid')
     const atWechat = config.wechatAppId !== '' && config.wechatAppSecret !== ''
 
-    app.post('/module/sandbox/wxAuth', { preHandler: limit('wechat-sandbox', 30) }, async (req) => {
-      if (atWechat) return fail('沙盒授权未开启', 404)
+    app.post('/module/sandbox/wxAuth', { preHandler: limit('wechat-sandbox', 30) }, async (req, reply) => {
+      if (atWechat) return notTaken(reply, 404, '沙盒授权未开启')
       const openid = (fieldsOf(req).openid ?? '').trim()
       if (!SANDBOX_ID.test(openid)) return fail(INVALID, REFUSED)
       const at = now()
