@@ -59,4 +59,12 @@ export default defineConfig(
     },
   },
   ...layerRules,
+  {
+    // The server is built by its entry and by tests; a module that imports it closes a cycle.
+    files: ['server/**/*.ts'],
+    ignores: ['server/main.ts', 'server/**/*.test.ts', 'server/test/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['./app.ts', '../app.ts', '../../app.ts'], message: 'the context type is in routes/types.ts, paths in config.ts' }] }],
+    },
+  },
 )

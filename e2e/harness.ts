@@ -148,7 +148,7 @@ export function captureSmsCodes() {
   const codes: string[] = []
   const print = console.log
   console.log = (...args: unknown[]) => {
-    const m = /^\[sms\] \d+ \w+ code: (\d{6})$/.exec(String(args[0]))
+    const m = /\[sms\] \d+ \w+ code: (\d{6})\b/.exec(String(args[0]))
     if (m?.[1]) codes.push(m[1])
     else print(...args)
   }

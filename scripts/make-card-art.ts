@@ -5,7 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { launchBrowser } from '../e2e/harness.ts'
-import { DEMO_UPLOADS } from '../server/app.ts'
+import { DEMO_UPLOADS } from '../server/config.ts'
 import { projectRoot } from '../server/config.ts'
 import { DEMO_CARD_DIR, DEMO_SCANS } from '../server/routes/cardDemo.ts'
 import { CJK_FONT, escapeXml, svgDoc, text } from './life-art/svg.ts'

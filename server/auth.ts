@@ -1,7 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto'
-import type { FastifyRequest } from 'fastify'
-import { DEFAULT_TOKEN_LIFETIME_MS, SCRYPT_LOG_N } from './config.ts'
-import type { DB } from './db.ts'
+import { SCRYPT_LOG_N } from './config.ts'
 
 interface ScryptParams {
   logN: number
@@ -68,48 +66,4 @@ export function sameSecret(a: string, b: string): boolean {
   const x = Buffer.from(a)
   const y = Buffer.from(b)
   return x.length === y.length && timingSafeEqual(x, y)
-}
-
-export function issueToken(db: DB, userId: number, lifetimeMs: number = DEFAULT_TOKEN_LIFETIME_MS, now: number = Date.now()): string {
-  const token = randomBytes(24).toString('hex')
-  pruneTokens(db, now)
-  db.prepare('INSERT INTO tokens (token, user_id, expires_at) VALUES (?, ?, ?)').run(token, userId, now + lifetimeMs)
-  return token
-}
-
-export function pruneTokens(db: DB, now: number): void {
-  db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now)
-}
-
-/** The token a request carries, in the query or as the form field `token`. */
-export function tokenOf(req: FastifyRequest): string {
-  const q = (req.query ?? {}) as Record<string, unknown>
-  const b = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
-  const v = q.token ?? b.token
-  if (typeof v === 'string') return v
-  // Multipart fields arrive as objects with a value.
-  if (v && typeof v === 'object' && 'value' in v) return String((v as { value: unknown }).value)
-  return ''
-}
-
-export interface UserRow {
-  id: number
-  username: string
-  phone: string
-  avatar: string
-  integral: number
-  ios: number
-  android: number
-}
-
-/** The signed-in user of a request, or null when the token is missing, unknown or expired. */
-export function userOf(db: DB, req: FastifyRequest, now: number = Date.now()): UserRow | null {
-  const token = tokenOf(req)
-  if (!token) return null
-  const row = db
-    .prepare(
-      'SELECT u.id, u.username, u.phone, u.avatar, u.integral, u.ios, u.android FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token = ? AND t.expires_at > ?',
-    )
-    .get(token, now) as UserRow | undefined
-  return row ?? null
 }

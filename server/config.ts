@@ -4,7 +4,10 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
 
-export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+const serverDir = path.dirname(fileURLToPath(import.meta.url))
+export const projectRoot = path.resolve(serverDir, '..')
+/** The demo pictures the servers ship, served under /uploads/ beside what users send. */
+export const DEMO_UPLOADS = path.join(serverDir, 'public', 'uploads')
 
 /** Reads a VITE_ setting from the stand-in build's settings file, so both sides share one value. */
 function standinSetting(name: string): string {
@@ -52,6 +55,15 @@ export interface ServerConfig {
   appleKeysUrl: string
   /** The app as Apple names it: the audience of its identity tokens. */
   appleClientId: string
+  /**
+   * The address clients reach this server at, ending with "/": every absolute address in a reply starts
+   * with it. Empty: from the host and the port the server listens on.
+   */
+  publicUrl: string
+  /** Which proxies may name the client's address (Fastify's `trustProxy`); false: none, the peer is the client. */
+  trustProxy: boolean | string[]
+  /** The request log as readable lines, or one JSON object a line for a log collector. */
+  logFormat: 'lines' | 'json'
 }
 
 /** N = 2^17 (with r = 8, p = 1), as current password-storage guidance asks for scrypt. */
@@ -74,6 +86,27 @@ function secondsMs(v: string | undefined, fallbackMs: number): number {
   return v && Number.isFinite(n) && n >= 0 ? n * 1000 : fallbackMs
 }
 
+/** An http(s) address without query or fragment, ending with "/". */
+export function publicUrlOf(v: string | undefined): string {
+  if (!v) return ''
+  let url: URL
+  try {
+    url = new URL(v)
+  } catch {
+    throw new Error(`PUBLIC_URL ${JSON.stringify(v)} is not an address`)
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.search || url.hash || url.username || url.password)
+    throw new Error(`PUBLIC_URL ${JSON.stringify(v)} must be a plain http(s) address`)
+  return url.href.endsWith('/') ? url.href : url.href + '/'
+}
+
+function trustProxyOf(v: string | undefined): ServerConfig['trustProxy'] {
+  const s = (v ?? '').trim()
+  if (s === '' || s === 'false') return false
+  if (s === 'true') return true
+  return s.split(',').map((a) => a.trim()).filter(Boolean)
+}
+
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   return {
     host: env.HOST || '127.0.0.1',
@@ -93,6 +126,9 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     linkTicketKey: env.LINK_TICKET_KEY || randomBytes(32).toString('base64url'),
     appleKeysUrl: env.APPLE_KEYS_URL ?? '',
     appleClientId: env.APPLE_CLIENT_ID || 'com.truvik.tools',
+    publicUrl: publicUrlOf(env.PUBLIC_URL),
+    trustProxy: trustProxyOf(env.TRUST_PROXY),
+    logFormat: env.LOG_FORMAT === 'json' ? 'json' : 'lines',
     requestTimeoutMs: 30_000,
     idleTimeoutMs: 15_000,
   }

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openDatabase, type DB, type SchemaOwner } from './db.ts'
+import { DEFAULT_TOKEN_LIFETIME_MS } from './config.ts'
 import { routeModules } from './routes/index.ts'
 
 let dir: string
@@ -86,5 +87,33 @@ describe('schema migrations', () => {
     const again = reopen(routeModules)
     expect(again.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual(users)
     expect(versions(again)).toEqual(Object.fromEntries(routeModules.map((m) => [m.name, m.migrations?.length ?? 0]).filter(([, n]) => n)))
+  })
+
+  describe('the tokens table, created and changed by its own module only', () => {
+    const tokenRows = (db: DB) => db.prepare('SELECT token, user_id, expires_at FROM tokens ORDER BY token').all()
+    const userId = (db: DB) => (db.prepare('SELECT id FROM users LIMIT 1').get() as { id: number }).id
+
+    it.each([
+      ['before tokens had lifetimes', 2],
+      ['with lifetimes, added by the account module', 3],
+    ])('takes over a folder from %s', (_name, accountVersion) => {
+      const db = open(routeModules)
+      if (accountVersion < 3) db.exec('DROP INDEX tokens_by_expiry; ALTER TABLE tokens DROP COLUMN expires_at')
+      // Issued a second ago; the one with a lifetime ends in an hour.
+      const issued = Math.floor(Date.now() / 1000) - 1
+      const ends = Date.now() + 3_600_000
+      if (accountVersion < 3) db.prepare("INSERT INTO tokens (token, user_id, created_at) VALUES ('old', ?, ?)").run(userId(db), issued)
+      else db.prepare("INSERT INTO tokens (token, user_id, created_at, expires_at) VALUES ('old', ?, ?, ?)").run(userId(db), issued, ends)
+      db.exec(`DELETE FROM schema_versions WHERE module = 'tokens'; UPDATE schema_versions SET version = ${accountVersion} WHERE module = 'account'`)
+      const again = reopen(routeModules)
+      expect(versions(again)).toMatchObject({ tokens: 1, account: 3 })
+      expect(tokenRows(again)).toEqual([{ token: 'old', user_id: userId(again), expires_at: accountVersion < 3 ? issued * 1000 + DEFAULT_TOKEN_LIFETIME_MS : ends }])
+      expect(again.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'tokens' AND name = 'tokens_by_expiry'").get()).toBeTruthy()
+    })
+
+    it('no other module names the table in its steps', () => {
+      const others = routeModules.filter((m) => m.name !== 'tokens').flatMap((m) => m.migrations ?? [])
+      expect(others.filter((step) => /\btokens\b/.test(String(step)))).toEqual([])
+    })
   })
 })

@@ -2,7 +2,7 @@
 // message for the user: the app reads nothing but envelopes, and a stack or a query belongs in the log.
 import { STATUS_CODES } from 'node:http'
 import type { Socket } from 'node:net'
-import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { fail } from './envelope.ts'
 
 /** A refusal raised outside a handler (a hook, a limit), whose message is meant for the user. */
@@ -25,10 +25,16 @@ const MESSAGES: Record<number, string> = {
   429: '请求过于频繁，请稍后再试',
   431: '请求头过大',
   500: '服务器错误',
+  503: '服务暂不可用，请稍后再试',
 }
 
 export function messageOf(status: number): string {
   return MESSAGES[status] ?? (status < 500 ? MESSAGES[400]! : MESSAGES[500]!)
+}
+
+/** Answers a request the server did not take, with the same code in HTTP and in the envelope. */
+export function notTaken(reply: FastifyReply, status: number, msg: string = messageOf(status)): FastifyReply {
+  return reply.code(status).send(fail(msg, status))
 }
 
 declare module 'fastify' {
@@ -63,10 +69,17 @@ export function installErrorReplies(app: FastifyInstance): void {
     const status = statusOf(err, req)
     if (status >= 500) req.log.error({ err }, 'request failed')
     else req.log.info({ code: err.code, status }, 'request refused')
-    return reply.code(status).send(fail(userMessage(err, req, status), status))
+    return notTaken(reply, status, userMessage(err, req, status))
   })
 
-  app.setNotFoundHandler((_req, reply) => reply.code(404).send(fail(messageOf(404), 404)))
+  app.setNotFoundHandler((_req, reply) => notTaken(reply, 404))
+}
+
+/** Errors the framework meets before it finds a route (an address that is not valid percent-encoding). */
+export function frameworkErrorReply(err: FastifyError, req: FastifyRequest, reply: FastifyReply): void {
+  const status = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400
+  req.log.info({ code: err.code, status }, 'request refused')
+  void notTaken(reply, status)
 }
 
 /** Errors Node meets before a request reaches the app (a time-out, oversized headers, a malformed line). */

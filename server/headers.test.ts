@@ -1,4 +1,6 @@
 import { createHash } from 'node:crypto'
+import { writeFileSync } from 'node:fs'
+import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startFixture, type Fixture } from './test/fixture.ts'
 
@@ -37,6 +39,17 @@ describe('security headers', () => {
     // Its own style is allowed by its digest, so the page still looks right.
     const style = /<style>([^]*?)<\/style>/.exec(res.body)?.[1] ?? ''
     expect(policy.get('style-src')).toEqual([`'sha256-${createHash('sha256').update(style).digest('base64')}'`])
+  })
+
+  it.each([
+    ['a demo picture drawn as SVG', '/uploads/demo/avatar.svg', () => {}],
+    ['a page someone put among the uploads', '/uploads/page.html', () => writeFileSync(path.join(f.ctx.uploadsDir, 'page.html'), '<script>alert(1)</script>')],
+    ['an SVG in the built app', '/icon.svg', () => writeFileSync(path.join(f.ctx.config.distDir, 'icon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')],
+  ])('%s opened as a page runs nothing and stays in a sandbox', async (_name, url, place) => {
+    place()
+    const res = await f.get(url)
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-security-policy']).toBe("default-src 'none'; style-src 'unsafe-inline'; sandbox")
   })
 
   it('the app shell runs only its own scripts and shows only in our frames', async () => {

@@ -1,5 +1,6 @@
 // Headers every reply carries, and the policy of the app shell. Pages drawn by the servers set their own
-// stricter policy (html.ts); any other HTML is the built app, whose own scripts are all it may run.
+// stricter policy (html.ts); other HTML outside the uploads is the built app, whose own scripts are all it
+// may run. Any other document (an SVG, a page someone uploaded) may only show itself when opened.
 import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
@@ -35,12 +36,20 @@ export function shellPolicy(distDir: string): string {
   ].join('; ')
 }
 
+/** A file opened as a page runs nothing, loads nothing and stays in a sandbox of its own. */
+export const FILE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; sandbox"
+
+const DOCUMENT = /^(image\/svg\+xml|text\/html|application\/xhtml\+xml|application\/xml|text\/xml|application\/pdf)\b/i
+
 export function installSecurityHeaders(app: FastifyInstance, distDir: string): void {
   const shell = shellPolicy(distDir)
-  app.addHook('onSend', async (_req, reply, payload) => {
+  app.addHook('onSend', async (req, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff')
+    if (reply.hasHeader('content-security-policy')) return payload
     const type = String(reply.getHeader('content-type') ?? '')
-    if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) reply.header('Content-Security-Policy', shell)
+    const uploaded = (req.routeOptions.url ?? '').startsWith('/uploads/')
+    if (type.startsWith('text/html') && !uploaded) reply.header('Content-Security-Policy', shell)
+    else if (uploaded || DOCUMENT.test(type)) reply.header('Content-Security-Policy', FILE_POLICY)
     return payload
   })
 }

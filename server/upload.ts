@@ -56,3 +56,13 @@ export function installUploadGate(app: FastifyInstance): void {
     if (Number(declared) > maxBytes(limits)) throw new Refusal(413, req.routeOptions.config.tooLarge ?? messageOf(413))
   })
 }
+
+/** The picture kinds an upload may be, told by their first bytes rather than by what the client claims. */
+export function pictureKind(buf: Buffer): 'jpg' | 'png' | 'gif' | 'webp' | null {
+  if (buf.length >= 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) return 'jpg'
+  if (buf.length >= 8 && buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png'
+  const head6 = buf.subarray(0, 6).toString('latin1')
+  if (head6 === 'GIF87a' || head6 === 'GIF89a') return 'gif'
+  if (buf.length >= 12 && buf.subarray(0, 4).toString('latin1') === 'RIFF' && buf.subarray(8, 12).toString('latin1') === 'WEBP') return 'webp'
+  return null
+}

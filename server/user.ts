@@ -1,7 +1,7 @@
 // The one gate of endpoints that need a signed-in user: it refuses the same way everywhere and hands the
 // handler the user as `req.user`.
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
-import { userOf, type UserRow } from './auth.ts'
+import { userOf, type UserRow } from './tokens.ts'
 import type { DB } from './db.ts'
 import { fail } from './envelope.ts'
 
@@ -27,8 +27,16 @@ export function installUser(app: FastifyInstance): void {
   })
 }
 
-/** A pre-handler that refuses a request without a live token and keeps its user. */
-export function requireUser(db: DB, now: () => number = Date.now): preHandlerAsyncHookHandler {
+/** The user the gate let through, if this request passed it. */
+export function gatedUserOf(req: FastifyRequest): UserRow | undefined {
+  return users.get(req)
+}
+
+/**
+ * A pre-handler that refuses a request without a live token and keeps its user. Built once, with the
+ * server's clock: a gate on the wall clock would let through tokens the server's own clock calls expired.
+ */
+export function requireUser(db: DB, now: () => number): preHandlerAsyncHookHandler {
   return async (req, reply) => {
     const user = userOf(db, req, now())
     if (!user) return reply.send(fail(SIGN_IN_FIRST, 401))

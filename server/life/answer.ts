@@ -1,5 +1,6 @@
 // What a life-tool lookup answers: the reply's `data`, or the message of a refusal. Routes wrap either in the
 // envelope; the lookups themselves know nothing of requests.
+import { pageOf as pageOfFields, wholeIn } from '../fields.ts'
 
 export type LifeAnswer<T> = { ok: true; data: T } | { ok: false; msg: string }
 
@@ -12,31 +13,18 @@ export function refuse(msg: string): { ok: false; msg: string } {
 }
 
 /** A whole number written in a request field (leading zeros allowed, "03"), within bounds; null otherwise. */
-export function wholeNumber(text: unknown, min: number, max: number): number | null {
-  if (typeof text === 'number') text = String(text)
-  if (typeof text !== 'string' || !/^[0-9]{1,9}$/.test(text.trim())) return null
-  const n = Number(text.trim())
-  return n >= min && n <= max ? n : null
-}
+export const wholeNumber = wholeIn
 
 /** One page of a list: page numbers from 1; a page past the end is empty. */
 export function pageOf<T>(items: readonly T[], page: number, size: number): T[] {
   return items.slice((page - 1) * size, page * size)
 }
 
-export const MAX_PAGE_SIZE = 50
-const MAX_PAGE = 10_000
-
-/**
- * Page number and size from request fields, brought inside sane limits so that no request asks for the whole
- * corpus at once. A page past the limit stays past the end: answering page 1 again would never end a list.
- */
+/** Page number and size from request fields, within the limits every paged list keeps. */
 export function paging(page: unknown, size: unknown, defaultSize = 10): { page: number; size: number } {
-  const within = (v: unknown, max: number) => {
-    const n = wholeNumber(v, 1, Number.MAX_SAFE_INTEGER)
-    return n === null ? null : Math.min(n, max)
-  }
-  return { page: within(page, MAX_PAGE) ?? 1, size: within(size, MAX_PAGE_SIZE) ?? defaultSize }
+  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : undefined)
+  const p = pageOfFields({ page: text(page), size: text(size) }, { size: 'size', defaultSize })
+  return { page: p.page, size: p.limit }
 }
 
 /** The local calendar date of a moment as yyyy-mm-dd, for seeds and comparisons. */

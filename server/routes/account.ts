@@ -1,14 +1,15 @@
 // Accounts: password sign-in, SMS codes, registration, password reset, agreements and linked accounts.
 import { createHash, randomBytes } from 'node:crypto'
 import { checkPassword, checkPhone, checkUserName, isPhone, normaliseUserName } from '../../src/shared/accountFields.ts'
-import { cheaperThan, hashPassword, issueToken, pruneTokens, sameSecret, verifyPassword } from '../auth.ts'
-import { DEFAULT_TOKEN_LIFETIME_MS } from '../config.ts'
+import { nameSkeleton } from '../../src/shared/nameSkeleton.ts'
+import { cheaperThan, hashPassword, sameSecret, verifyPassword } from '../auth.ts'
 import type { DB, Migration } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
 import { Backoff, FAILURES_TABLE, type BackoffRule } from '../throttle.ts'
 import { escapeHtml, sendPage, type Page } from '../html.ts'
+import { smsCodeNotice } from '../log.ts'
 import { LinkTickets, TICKET_REFUSED, type CheckedTicket } from '../tickets.ts'
-import { requireUser } from '../user.ts'
+import { endSessions, issueToken, pruneTokens } from '../tokens.ts'
 import { DEMO_USER } from './core.ts'
 import { pruneCodes, SENDS_TABLE, sendCode, spendCode } from './smsCodes.ts'
 import { fieldsOf, type RouteModule } from './types.ts'
@@ -81,7 +82,9 @@ function linkedUser(db: DB, kind: Kind, openid: string): number | null {
   return row?.user_id ?? null
 }
 
-const HELD = '该账号已绑定其他用户'
+const NAME_TAKEN = '该用户名已被使用'
+const PHONE_TAKEN = '该手机号已注册'
+const LINK_HELD = '该账号已绑定其他用户'
 
 /** A provider account as a request names it, with the link ticket that must vouch for it. */
 interface LinkClaim {
@@ -98,11 +101,11 @@ interface Link extends LinkClaim {
 /** Spends the ticket when the user (null: one not made yet) may take the link; else why not. */
 function takeLink(db: DB, tickets: LinkTickets, userId: number | null, to: Link): string | null {
   const holder = linkedUser(db, to.kind, to.openid)
-  if (holder !== null && holder !== userId) return HELD
+  if (holder !== null && holder !== userId) return LINK_HELD
   return tickets.spend(to.proof) ? null : TICKET_REFUSED
 }
 
-function writeLink(db: DB, userId: number, to: Link): void {
+function writeLink(db: DB, userId: number, to: { kind: Kind; openid: string }): void {
   db.prepare('DELETE FROM linked_accounts WHERE user_id = ? AND three_tig = ?').run(userId, to.kind)
   db.prepare('INSERT INTO linked_accounts (three_tig, openid, user_id) VALUES (?, ?, ?)').run(to.kind, to.openid, userId)
 }
@@ -114,6 +117,51 @@ function link(db: DB, tickets: LinkTickets, userId: number, to: Link): string | 
     if (!refused) writeLink(db, userId, to)
     return refused
   })()
+}
+
+/** Why a name or a number cannot be registered: taken, or a name that looks like one taken. */
+function takenBy(db: DB, username: string, phone: string): string | null {
+  if (db.prepare('SELECT 1 FROM users WHERE username = ? OR name_skeleton = ?').get(username, nameSkeleton(username))) return NAME_TAKEN
+  if (db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone)) return PHONE_TAKEN
+  return null
+}
+
+class RegistrationRefused extends Error {}
+
+/** A link for a user being made: `spend` spends the proof that vouches for it, false when it is gone. */
+export interface NewLink {
+  kind: Kind
+  openid: string
+  spend: () => boolean
+}
+
+/**
+ * The new user and its link, together or not at all: a name, a number or a link that another registration
+ * took meanwhile, or a ticket spent meanwhile, refuses this one whole.
+ */
+export function createUser(
+  db: DB,
+  user: { username: string; phone: string; passwordHash: string; avatar: string },
+  linkTo: NewLink | null,
+): { userId: number } | { refused: string } {
+  try {
+    return db.transaction(() => {
+      const taken = takenBy(db, user.username, user.phone)
+      if (taken) throw new RegistrationRefused(taken)
+      if (linkTo && linkedUser(db, linkTo.kind, linkTo.openid) !== null) throw new RegistrationRefused(LINK_HELD)
+      if (linkTo && !linkTo.spend()) throw new RegistrationRefused(TICKET_REFUSED)
+      const userId = Number(
+        db
+          .prepare('INSERT INTO users (username, name_skeleton, phone, password_hash, avatar) VALUES (?, ?, ?, ?, ?)')
+          .run(user.username, nameSkeleton(user.username), user.phone, user.passwordHash, user.avatar).lastInsertRowid,
+      )
+      if (linkTo) writeLink(db, userId, linkTo)
+      return { userId }
+    })()
+  } catch (e) {
+    if (e instanceof RegistrationRefused) return { refused: e.message }
+    throw e
+  }
 }
 
 function linkFields(f: Record<string, string>): LinkClaim | null | 'bad' {
@@ -192,15 +240,8 @@ const migrations: Migration[] = [
     db.exec(FAILURES_TABLE)
     db.exec(SENDS_TABLE)
   },
-  (db) => {
-    const columns = db.prepare("SELECT name FROM pragma_table_info('tokens')").all() as Array<{ name: string }>
-    if (!columns.some((c) => c.name === 'expires_at')) {
-      db.exec('ALTER TABLE tokens ADD COLUMN expires_at INTEGER NOT NULL DEFAULT 0')
-      // Tokens from before lifetimes get the default one, counted from when they were issued.
-      db.prepare('UPDATE tokens SET expires_at = created_at * 1000 + ?').run(DEFAULT_TOKEN_LIFETIME_MS)
-    }
-    db.exec('CREATE INDEX IF NOT EXISTS tokens_by_expiry ON tokens (expires_at)')
-  },
+  // Token lifetimes were added here; the tokens module owns that table now and gives them itself.
+  () => {},
 ]
 
 function prune(db: DB, now: number): void {
@@ -219,7 +260,7 @@ export const account: RouteModule = {
     if (demo) db.prepare('INSERT OR IGNORE INTO linked_accounts (three_tig, openid, user_id) VALUES (?, ?, ?)').run('wx_public', DEMO_WECHAT_ID, demo.id)
   },
 
-  routes(app, { db, config, now }) {
+  routes(app, { db, config, now, signedIn: gate }) {
     const accountTries = new Backoff(db, SIGN_IN_ACCOUNT)
     const addressTries = new Backoff(db, SIGN_IN_ADDRESS)
     // Unknown names are checked against this, so that they take as long as known ones.
@@ -230,7 +271,7 @@ export const account: RouteModule = {
       prunedAt = t
       prune(db, t)
     }
-    const signedIn = { preHandler: requireUser(db, now) }
+    const signedIn = { preHandler: gate }
     const tickets = new LinkTickets(db, config.linkTicketKey, now)
 
     app.post('/module/zandrel/login', async (req) => {
@@ -287,7 +328,7 @@ export const account: RouteModule = {
         return fail(text, REFUSED)
       }
       // The stand-in sends no SMS: the code goes to the console for the developer to type in.
-      if (config.printCodes) console.log(`[sms] ${phone} ${purpose} code: ${sent.code}`)
+      if (config.printCodes) console.log(smsCodeNotice(phone, purpose, sent.code, process.stdout.isTTY && !process.env.NO_COLOR))
       return ok(null, '验证码已发送')
     })
 
@@ -306,34 +347,18 @@ export const account: RouteModule = {
       const claim = linkFields(f)
       const linkTo = claim && (await checkedLink(tickets, claim))
       if (typeof linkTo === 'string') return fail(linkTo, REFUSED)
-      const taken = () =>
-        db.prepare('SELECT id FROM users WHERE username = ?').get(username)
-          ? '该用户名已被使用'
-          : db.prepare('SELECT id FROM users WHERE phone = ?').get(phone)
-            ? '该手机号已注册'
-            : null
-      const before = taken()
+      const before = takenBy(db, username, phone)
       if (before) return fail(before, REFUSED)
-      if (linkTo && linkedUser(db, linkTo.kind, linkTo.openid) !== null) return fail(HELD, REFUSED)
+      if (linkTo && linkedUser(db, linkTo.kind, linkTo.openid) !== null) return fail(LINK_HELD, REFUSED)
       const wrongCode = codeRefusal(phone, '1', f.code ?? '')
       if (wrongCode) return fail(wrongCode, REFUSED)
 
       const hash = await hashPassword(password, config.scryptLogN)
-      // Another registration may have taken the name or number while the hash was made.
-      const meanwhile = taken()
-      if (meanwhile) return fail(meanwhile, REFUSED)
-      // The user and its link are made together or not at all: a link taken or a ticket spent meanwhile leaves no user behind.
-      const made = db.transaction((): number | string => {
-        const refused = linkTo ? takeLink(db, tickets, null, linkTo) : null
-        if (refused) return refused
-        const userId = Number(
-          db.prepare('INSERT INTO users (username, phone, password_hash, avatar) VALUES (?, ?, ?, ?)').run(username, phone, hash, DEFAULT_AVATAR).lastInsertRowid,
-        )
-        if (linkTo) writeLink(db, userId, linkTo)
-        return userId
-      })()
-      if (typeof made === 'string') return fail(made, REFUSED)
-      const userId = made
+      // Another registration may have taken the name, the number or the link while the hash was made.
+      const newLink = linkTo && { kind: linkTo.kind, openid: linkTo.openid, spend: () => tickets.spend(linkTo.proof) }
+      const created = createUser(db, { username, phone, passwordHash: hash, avatar: DEFAULT_AVATAR }, newLink)
+      if ('refused' in created) return fail(created.refused, REFUSED)
+      const { userId } = created
       return ok({ token: issueToken(db, userId, config.tokenLifetimeMs, now()), username, avatar: DEFAULT_AVATAR, iOS: true, Android: true }, '注册成功')
     })
 
@@ -350,7 +375,7 @@ export const account: RouteModule = {
       const hash = await hashPassword(password, config.scryptLogN)
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id)
       // A new password ends every session that the old one opened.
-      db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user.id)
+      endSessions(db, user.id)
       return ok(null, '密码修改成功')
     })
 

@@ -223,6 +223,11 @@ describe('a data folder from before', () => {
       const db = openDatabase(dir, [])
       // The users and tokens tables as they stood before versions were kept.
       db.exec(String(core.migrations?.[0]))
+      db.exec(`CREATE TABLE tokens (
+        token TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL DEFAULT (unixepoch())
+      )`)
       const salt = randomBytes(16)
       const hash = `scrypt:${salt.toString('hex')}:${scryptSync('oldpass1', salt, 32).toString('hex')}`
       id = Number(db.prepare('INSERT INTO users (username, phone, password_hash) VALUES (?, ?, ?)').run('oldie01', '13600136000', hash).lastInsertRowid)

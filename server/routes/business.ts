@@ -6,7 +6,7 @@ import { reviewDue } from './companyReview.ts'
 import { DEMO_LEAD_COUNT, demoLeads } from './leadDemo.ts'
 import { containing, ESCAPED } from './like.ts'
 import { insertLead, LEAD_COLUMNS, LEAD_TABLE, type Lead } from './leadStore.ts'
-import { idOf, plainText } from './mallLimits.ts'
+import { idOf, pageOf, plainText } from '../fields.ts'
 import { fieldsOf, type RouteModule } from './types.ts'
 
 const CATEGORIES: Array<[number, string]> = [
@@ -26,7 +26,6 @@ const CATEGORIES: Array<[number, string]> = [
 
 export const LEAD_PAGE_SIZE = 10
 export const MAX_LEAD_PAGE_SIZE = 50
-const MAX_PAGE = 10_000
 const FILTER_TEXT_MAX = 30
 /** 2024-01-01 00:00 in China: the demo feed's first lead was added then. */
 const DEMO_ADDED_FROM = 1704038400
@@ -38,11 +37,6 @@ const SORTS: Array<[field: string, column: string]> = [
   ['created_at', 'created_at'],
   ['registered_capital', 'capital_wan'],
 ]
-
-function wholeOr(v: string | undefined, fallback: number, max: number): number {
-  const n = Number(v)
-  return v !== undefined && /^\d{1,6}$/.test(v.trim()) && n >= 1 ? Math.min(n, max) : fallback
-}
 
 interface Query {
   where: string
@@ -137,12 +131,11 @@ export const business: RouteModule = {
       const q = feedQuery(f)
       if (typeof q === 'string') return fail(q)
       reviewDue(db, ctx.now())
-      const size = wholeOr(f.pageCount, LEAD_PAGE_SIZE, MAX_LEAD_PAGE_SIZE)
-      const page = wholeOr(f.page, 1, MAX_PAGE)
+      const { limit: size, offset } = pageOf(f, { size: 'pageCount', defaultSize: LEAD_PAGE_SIZE, maxSize: MAX_LEAD_PAGE_SIZE })
       const total = (db.prepare(`SELECT COUNT(*) AS n FROM business_leads ${q.where}`).get(...q.params) as { n: number }).n
       const rows = db
         .prepare(`SELECT ${LEAD_COLUMNS} FROM business_leads ${q.where} ORDER BY ${q.order} LIMIT ? OFFSET ?`)
-        .all(...q.params, size, (page - 1) * size) as Lead[]
+        .all(...q.params, size, offset) as Lead[]
       return ok({ data: rows, total })
     })
 

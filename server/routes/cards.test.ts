@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
-import { DEMO_UPLOADS } from '../app.ts'
+import { DEMO_UPLOADS } from '../config.ts'
 import { multipartBody, startFixture, type Fields, type FilePart, type Fixture } from '../test/fixture.ts'
 import { addUser, env, type TestUser } from '../test/mall.ts'
 import { DEMO_CARD_DIR, DEMO_SCANS } from './cardDemo.ts'
@@ -154,8 +154,11 @@ describe('visitCard', () => {
 })
 
 describe('cardImages', () => {
-  const scan = (file: FilePart | undefined, from = '127.0.0.1') =>
-    env<Record<string, string>>(f.app.inject({ method: 'POST', url: '/module/zandrel/cardImages', remoteAddress: from, ...multipartBody({}, file) }))
+  const scan = (file: FilePart | undefined, u: TestUser | null = me, from = '127.0.0.1') =>
+    env<Record<string, string>>(
+      f.app.inject({ method: 'POST', url: '/module/zandrel/cardImages' + (u ? `?token=${u.token}` : ''), remoteAddress: from, ...multipartBody({}, file) }),
+    )
+  const scansOf = (u: TestUser) => path.join(f.ctx.uploadsDir, 'card-scans', String(u.id))
   const picture = (buf: Buffer, name = 'photo.png', field = 'file'): FilePart => ({ field, name, type: 'image/png', buf })
 
   it('knows a demo card by its picture whatever the file is called, and keeps the picture', async () => {
@@ -164,7 +167,12 @@ describe('cardImages', () => {
     const r = await scan(picture(buf, 'IMG_0001.png', 'image'))
     expect(r).toMatchObject({ status: 200, data: demo!.fields })
     expect(Object.keys(r.data).sort()).toEqual(['address', 'company', 'email', 'fax', 'mobile', 'name', 'position', 'tel', 'website', 'zipcode'])
-    expect(readdirSync(path.join(f.ctx.uploadsDir, 'card-scans'))).toHaveLength(1)
+    expect(readdirSync(scansOf(me))).toHaveLength(1)
+  })
+
+  it('refuses a scan without a live token and keeps nothing', async () => {
+    for (const u of [null, { ...me, token: 'made-up' }]) expect(await scan(picture(PNG), u)).toMatchObject({ status: 401, data: null })
+    expect(existsSync(path.join(f.ctx.uploadsDir, 'card-scans'))).toBe(false)
   })
 
   it('reads the fields a file name spells out, and answers empty fields for a camera name', async () => {
@@ -187,29 +195,33 @@ describe('cardImages', () => {
     expect(existsSync(path.join(f.ctx.uploadsDir, 'card-scans'))).toBe(false)
   })
 
-  it('takes twenty scans a minute from one address, and others from another address meanwhile', async () => {
+  it('takes twenty scans a minute from one user, and others from another user at the same address meanwhile', async () => {
     const start = Date.now()
     f.ctx.now = () => start
     const codes: number[] = []
-    for (let i = 0; i < 21; i += 1) codes.push((await scan(picture(PNG))).status)
+    for (let i = 0; i < 21; i += 1) codes.push((await scan(picture(PNG), me, `10.0.0.${i}`)).status)
     expect(codes.slice(0, 20).every((c) => c === 200)).toBe(true)
     expect(codes[20]).toBe(429)
-    expect((await scan(picture(PNG), '10.0.0.2')).status).toBe(200)
+    expect((await scan(picture(PNG), addUser(f, 0, { address: false }))).status).toBe(200)
     f.ctx.now = () => start + 60_000
     expect((await scan(picture(PNG))).status).toBe(200)
   })
 
-  it(`keeps only the newest ${MAX_SCANS} pictures`, async () => {
+  it(`keeps only the newest ${MAX_SCANS} pictures of each user, and another user's beside them`, async () => {
     let t = Date.now()
     f.ctx.now = () => t
+    const other = addUser(f, 0, { address: false })
     const first = Buffer.concat([PNG, Buffer.from('first')])
+    expect((await scan(picture(first), other)).status).toBe(200)
     for (let i = 0; i <= MAX_SCANS; i += 1) {
-      t += 1000
-      expect((await scan(i === 0 ? picture(first) : picture(Buffer.concat([PNG, Buffer.from(String(i))])), `10.1.${i >> 8}.${i & 255}`)).status).toBe(200)
+      // Within the limit of twenty a minute.
+      t += 3100
+      expect((await scan(i === 0 ? picture(first) : picture(Buffer.concat([PNG, Buffer.from(String(i))])))).status).toBe(200)
     }
-    const kept = readdirSync(path.join(f.ctx.uploadsDir, 'card-scans'))
+    const kept = readdirSync(scansOf(me))
     expect(kept).toHaveLength(MAX_SCANS)
-    expect(f.db.prepare('SELECT COUNT(*) AS n FROM card_scans').get()).toEqual({ n: MAX_SCANS })
-    expect(kept.some((name) => readFileSync(path.join(f.ctx.uploadsDir, 'card-scans', name)).equals(first))).toBe(false)
+    expect(f.db.prepare('SELECT COUNT(*) AS n FROM card_scans WHERE user_id = ?').get(me.id)).toEqual({ n: MAX_SCANS })
+    expect(kept.some((name) => readFileSync(path.join(scansOf(me), name)).equals(first))).toBe(false)
+    expect(readdirSync(scansOf(other)).map((name) => readFileSync(path.join(scansOf(other), name)).equals(first))).toEqual([true])
   })
 })

@@ -1,30 +1,28 @@
 // Business cards: each user's own stack, searched and paged, created or changed with an optional avatar
 // picture, and the recognition stand-in that answers the fields of a photographed paper card.
 import { randomBytes } from 'node:crypto'
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
 import { isPhone } from '../../src/shared/accountFields.ts'
 import { isCardEmail } from '../../src/shared/cardFields.ts'
-import { DEMO_UPLOADS } from '../app.ts'
 import type { DB } from '../db.ts'
+import { DEMO_UPLOADS } from '../config.ts'
 import { fail, ok } from '../envelope.ts'
-import { acceptsUpload } from '../upload.ts'
-import { requireUser } from '../user.ts'
+import { idOf, pageOf, plainText } from '../fields.ts'
+import { acceptsUpload, pictureKind } from '../upload.ts'
 import { DEMO_CARDS } from './cardDemo.ts'
 import { demoScanTable, digestOf, NO_FIELDS, recognise } from './cardRecognition.ts'
 import { DEMO_USER } from './core.ts'
 import { industryOf } from './industry.ts'
 import { containing, ESCAPED } from './like.ts'
-import { idOf, pageOf, plainText, WriteLimit } from './mallLimits.ts'
-import { pictureKind } from './me.ts'
 import { fieldsOf, type RouteModule } from './types.ts'
 
 export const PICTURE_MAX_BYTES = 1024 * 1024
 const TOO_LARGE = '图片不能超过1MB'
 const NOT_A_PICTURE = '图片只能是jpg、png、gif或webp格式'
 export const MAX_CARDS = 200
-/** Scanned pictures kept; the oldest go first. */
+/** Scanned pictures kept per user; the oldest go first. */
 export const MAX_SCANS = 200
 const KEYWORD_MAX = 30
 /** What a search looks in. */
@@ -139,20 +137,33 @@ export const cards: RouteModule = {
       digest TEXT PRIMARY KEY,
       file TEXT NOT NULL,
       created_at INTEGER NOT NULL);`,
+    // Scans are kept per user, so that one user's scans never push out another's. Those kept before
+    // belong to no one and are dropped.
+    (db) => {
+      const columns = db.prepare("SELECT name FROM pragma_table_info('card_scans')").all() as Array<{ name: string }>
+      if (columns.some((c) => c.name === 'user_id')) return
+      db.exec(`CREATE TABLE card_scans_by_user (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        digest TEXT NOT NULL,
+        file TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, digest));
+      DROP TABLE card_scans;
+      ALTER TABLE card_scans_by_user RENAME TO card_scans;`)
+    },
   ],
   seed,
   routes(app, ctx) {
     const { db, uploadsDir } = ctx
     const now = () => ctx.now()
-    const signedIn = requireUser(db, now)
-    const writes = new WriteLimit(30, now)
-    const scans = new WriteLimit(20, now)
+    const { signedIn } = ctx
+    const writes = ctx.limit('card', 30)
     const demoScans = demoScanTable(DEMO_UPLOADS)
 
     const store = (folder: string, name: string, buf: Buffer): void => {
-      const dir = path.join(uploadsDir, folder)
-      mkdirSync(dir, { recursive: true })
-      writeFileSync(path.join(dir, name), buf)
+      const file = path.join(uploadsDir, folder, name)
+      mkdirSync(path.dirname(file), { recursive: true })
+      writeFileSync(file, buf)
     }
     /** Removes a card's own avatar file; demo pictures and full addresses are not the server's to remove. */
     const dropHead = (head: string): void => {
@@ -160,17 +171,24 @@ export const cards: RouteModule = {
       if (m) rmSync(path.join(uploadsDir, HEADS, m[1]!), { force: true })
     }
 
-    const keepScan = (buf: Buffer, kind: string): void => {
+    // Files of scans from before they were kept per user lie loose in the folder; nobody owns them.
+    const scansDir = path.join(uploadsDir, SCANS)
+    if (existsSync(scansDir))
+      for (const e of readdirSync(scansDir, { withFileTypes: true })) if (e.isFile()) rmSync(path.join(scansDir, e.name), { force: true })
+
+    const keepScan = (userId: number, buf: Buffer, kind: string): void => {
       const digest = digestOf(buf)
-      const file = `${digest}.${kind}`
+      const file = `${userId}/${digest}.${kind}`
       store(SCANS, file, buf)
-      db.prepare('INSERT INTO card_scans (digest, file, created_at) VALUES (?, ?, ?) ON CONFLICT (digest) DO UPDATE SET created_at = excluded.created_at').run(
-        digest, file, now(),
-      )
-      const old = db.prepare('SELECT digest, file FROM card_scans ORDER BY created_at DESC, digest LIMIT -1 OFFSET ?').all(MAX_SCANS) as Array<{ digest: string; file: string }>
+      db.prepare(
+        'INSERT INTO card_scans (user_id, digest, file, created_at) VALUES (?, ?, ?, ?) ON CONFLICT (user_id, digest) DO UPDATE SET created_at = excluded.created_at',
+      ).run(userId, digest, file, now())
+      const old = db
+        .prepare('SELECT digest, file FROM card_scans WHERE user_id = ? ORDER BY created_at DESC, digest LIMIT -1 OFFSET ?')
+        .all(userId, MAX_SCANS) as Array<{ digest: string; file: string }>
       for (const o of old) {
-        rmSync(path.join(uploadsDir, SCANS, o.file), { force: true })
-        db.prepare('DELETE FROM card_scans WHERE digest = ?').run(o.digest)
+        rmSync(path.join(scansDir, o.file), { force: true })
+        db.prepare('DELETE FROM card_scans WHERE user_id = ? AND digest = ?').run(userId, o.digest)
       }
     }
 
@@ -192,7 +210,7 @@ export const cards: RouteModule = {
       return card ? ok(card) : fail(NOT_FOUND, 404)
     })
 
-    app.get('/module/zandrel/deleCard', { preHandler: [signedIn, writes.perUser('card')] }, async (req) => {
+    app.get('/module/zandrel/deleCard', { preHandler: [signedIn, writes] }, async (req) => {
       const card = cardOf(db, req.user.id, idOf(fieldsOf(req).id))
       if (!card) return fail(NOT_FOUND, 404)
       db.prepare('DELETE FROM cards WHERE id = ? AND user_id = ?').run(card.id, req.user.id)
@@ -211,7 +229,7 @@ export const cards: RouteModule = {
       '/module/zandrel/cardAddUpda',
       {
         ...acceptsUpload({ fileSize: PICTURE_MAX_BYTES, tooLarge: TOO_LARGE, fields: 12 }),
-        preHandler: [oneToken, signedIn, writes.perUser('card')],
+        preHandler: [oneToken, signedIn, writes],
       },
       async (req) => {
         const f = fieldsOf(req)
@@ -250,16 +268,15 @@ export const cards: RouteModule = {
       },
     )
 
-    // No token: the app sends the picture alone, so scans are limited per address.
     app.post(
       '/module/zandrel/cardImages',
-      { ...acceptsUpload({ fileSize: PICTURE_MAX_BYTES, tooLarge: TOO_LARGE, fields: 2 }), preHandler: scans.perAddress('card-scan') },
+      { ...acceptsUpload({ fileSize: PICTURE_MAX_BYTES, tooLarge: TOO_LARGE, fields: 2 }), preHandler: [signedIn, ctx.limit('card-scan', 20)] },
       async (req) => {
         const part = filePartsOf(req)[0]?.[1]
         const picture = part ? await pictureOf(part) : null
         if (picture === null) return fail('请选择名片图片')
         if (typeof picture === 'string') return fail(picture)
-        keepScan(picture.buf, picture.kind)
+        keepScan(req.user.id, picture.buf, picture.kind)
         const fields = recognise(picture.buf, part!.filename ?? '', demoScans)
         const read = Object.values(fields).some(Boolean)
         return ok(read ? fields : { ...NO_FIELDS }, read ? '识别成功' : '未能识别名片内容，请手动填写')

@@ -3,11 +3,10 @@
 import { isPhone } from '../../src/shared/accountFields.ts'
 import type { DB } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
-import { requireUser } from '../user.ts'
+import { idOf, pageOf, plainText } from '../fields.ts'
 import { addToFeed, APPROVED, PENDING, REFUSED, reviewDue, takeOutOfFeed, verdictOf } from './companyReview.ts'
 import { DEMO_USER } from './core.ts'
 import { industryOf } from './industry.ts'
-import { idOf, pageOf, plainText, WriteLimit } from './mallLimits.ts'
 import { fieldsOf, type RouteModule } from './types.ts'
 
 export const MAX_COMPANIES = 50
@@ -139,9 +138,8 @@ export const companies: RouteModule = {
   routes(app, ctx) {
     const { db } = ctx
     const now = () => ctx.now()
-    const signedIn = requireUser(db, now)
-    const writes = new WriteLimit(30, now)
-    const writing = { preHandler: [signedIn, writes.perUser('company')] }
+    const { signedIn } = ctx
+    const writing = { preHandler: [signedIn, ctx.limit('company', 30)] }
 
     const ownRow = (userId: number, id: number | null): Row | null =>
       id === null ? null : ((db.prepare('SELECT * FROM companies WHERE id = ? AND user_id = ?').get(id, userId) as Row | undefined) ?? null)

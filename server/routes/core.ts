@@ -1,4 +1,5 @@
-import { userOf } from '../auth.ts'
+import { nameSkeleton } from '../../src/shared/nameSkeleton.ts'
+import { userOf } from '../tokens.ts'
 import { fail, ok } from '../envelope.ts'
 import type { RouteModule } from './types.ts'
 
@@ -20,18 +21,23 @@ export const core: RouteModule = {
       ios INTEGER NOT NULL DEFAULT 1,
       android INTEGER NOT NULL DEFAULT 1,
       created_at INTEGER NOT NULL DEFAULT (unixepoch())
-    );
-    CREATE TABLE IF NOT EXISTS tokens (
-      token TEXT PRIMARY KEY,
-      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-      created_at INTEGER NOT NULL DEFAULT (unixepoch())
     );`,
+    // What each name looks like, so that a new name can be refused for looking like one already taken.
+    (db) => {
+      const columns = db.prepare("SELECT name FROM pragma_table_info('users')").all() as Array<{ name: string }>
+      if (!columns.some((c) => c.name === 'name_skeleton')) db.exec("ALTER TABLE users ADD COLUMN name_skeleton TEXT NOT NULL DEFAULT ''")
+      const set = db.prepare('UPDATE users SET name_skeleton = ? WHERE id = ?')
+      for (const u of db.prepare("SELECT id, username FROM users WHERE name_skeleton = ''").all() as Array<{ id: number; username: string }>)
+        set.run(nameSkeleton(u.username), u.id)
+      db.exec('CREATE INDEX IF NOT EXISTS users_by_skeleton ON users (name_skeleton)')
+    },
   ],
   seed(db) {
     const have = db.prepare('SELECT id FROM users WHERE username = ?').get(DEMO_USER.username)
     if (!have) {
-      db.prepare('INSERT INTO users (username, phone, password_hash, avatar, integral) VALUES (?, ?, ?, ?, ?)').run(
+      db.prepare('INSERT INTO users (username, name_skeleton, phone, password_hash, avatar, integral) VALUES (?, ?, ?, ?, ?, ?)').run(
         DEMO_USER.username,
+        nameSkeleton(DEMO_USER.username),
         DEMO_USER.phone,
         DEMO_PASSWORD_HASH,
         'demo/avatar.svg',

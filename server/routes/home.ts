@@ -1,12 +1,13 @@
 // Home tab, launcher and update endpoints of the stand-in tool server, with a demo catalogue that walks
 // every rule of the launcher: own screens, own and partner web services, sign-in first, a tile without page.
 import { createHash } from 'node:crypto'
-import type { FastifyReply, FastifyRequest } from 'fastify'
-import { userOf } from '../auth.ts'
+import type { FastifyReply } from 'fastify'
+import { userOf } from '../tokens.ts'
 import type { DB } from '../db.ts'
+import { notTaken } from '../errors.ts'
 import { fail, ok } from '../envelope.ts'
+import { idOf, pageOf } from '../fields.ts'
 import { escapeHtml, sendPage } from '../html.ts'
-import { requireUser } from '../user.ts'
 import { fieldsOf, type RouteModule } from './types.ts'
 
 export const LATEST_VERSION = '1.0.13'
@@ -98,11 +99,6 @@ interface ToolRow {
   need_login: number
 }
 
-/** The stand-in's own address as the client reached it, ending with "/". */
-export function baseOf(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}/`
-}
-
 const PAGE_STYLE =
   'body{margin:0;font:15px/1.6 sans-serif;color:#333;background:#f5f6f8}main{margin:16px;padding:18px;border-radius:10px;background:#fff}' +
   'h1{margin:0 0 8px;font-size:20px}a.go{display:inline-block;margin-top:14px;padding:8px 22px;border-radius:18px;background:#3b99fb;color:#fff;text-decoration:none}.muted{color:#888;font-size:13px}'
@@ -115,11 +111,6 @@ function page(reply: FastifyReply, title: string, body: string): FastifyReply {
 function safeTarget(url: string): string | null {
   if (/^\/demo\/web\/[a-z]+\/[a-z-]+$/.test(url)) return url
   return /^https?:\/\/[^\s"'<>]+$/i.test(url) ? url : null
-}
-
-function clampInt(v: string | undefined, min: number, max: number, fallback: number): number {
-  const n = Number(v)
-  return Number.isInteger(n) ? Math.min(max, Math.max(min, n)) : fallback
 }
 
 export const home: RouteModule = {
@@ -139,14 +130,14 @@ export const home: RouteModule = {
       updated_at INTEGER NOT NULL DEFAULT (unixepoch()));`,
   ],
   seed,
-  routes(app, { db, config, now }) {
+  routes(app, { db, config, now, signedIn, publicUrl }) {
     const toolsOf = db.prepare(`SELECT ${TOOL_COLUMNS} FROM home_tools WHERE cate_id = ? AND (device = '' OR device = ?) ORDER BY sort, id`)
     const toolPage = db.prepare(
       `SELECT ${TOOL_COLUMNS} FROM home_tools WHERE cate_id = ? AND (device = '' OR device = ?) ORDER BY sort, id LIMIT ? OFFSET ?`,
     )
 
-    app.post('/module/zandrel/open', async (req) =>
-      ok({ url: baseOf(req) + 'uploads/' + PIC + 'splash.svg', jump: baseOf(req) + 'demo/web/own/newcomer', count_down: 5 }),
+    app.post('/module/zandrel/open', async () =>
+      ok({ url: publicUrl() + 'uploads/' + PIC + 'splash.svg', jump: publicUrl() + 'demo/web/own/newcomer', count_down: 5 }),
     )
 
     app.get('/module/zandrel/getAdvertising', async (req) => {
@@ -169,12 +160,11 @@ export const home: RouteModule = {
 
     app.post('/module/zandrel/more', async (req) => {
       const f = fieldsOf(req)
-      const size = clampInt(f.pagesize, 1, 100, 24)
-      const pageNo = clampInt(f.page, 1, 10_000, 1)
-      return ok(toolPage.all(clampInt(f.cate_id, 0, Number.MAX_SAFE_INTEGER, 0), f.get_device ?? '', size, (pageNo - 1) * size))
+      const { limit, offset } = pageOf(f, { size: 'pagesize', defaultSize: 24, maxSize: 100 })
+      return ok(toolPage.all(idOf(f.cate_id) ?? 0, f.get_device ?? '', limit, offset))
     })
 
-    app.post('/module/zandrel/updateUserInfo', { preHandler: requireUser(db) }, async (req) => {
+    app.post('/module/zandrel/updateUserInfo', { preHandler: signedIn }, async (req) => {
       const f = fieldsOf(req)
       const lat = Number(f.latitude)
       const lng = Number(f.longitude)
@@ -189,7 +179,7 @@ export const home: RouteModule = {
 
     app.get('/module/zandrel/jumpApp', async (req, reply) => {
       const f = fieldsOf(req)
-      const tool = db.prepare('SELECT name, url FROM home_tools WHERE id = ?').get(clampInt(f.id, 0, Number.MAX_SAFE_INTEGER, 0)) as
+      const tool = db.prepare('SELECT name, url FROM home_tools WHERE id = ?').get(idOf(f.id) ?? 0) as
         | Pick<ToolRow, 'name' | 'url'>
         | undefined
       const user = userOf(db, req, now())
@@ -204,7 +194,7 @@ export const home: RouteModule = {
     app.get<{ Params: { kind: string; name: string; more?: string } }>('/demo/web/:kind/:name', async (req, reply) => {
       const key = `${req.params.kind}/${req.params.name}`
       const svc = WEB[key]
-      if (!svc) return reply.code(404).send(fail('页面不存在', 404))
+      if (!svc) return notTaken(reply, 404, '页面不存在')
       const by = req.params.kind === 'partner' ? '本页由合作方提供' : '橙隼宝盒'
       return page(
         reply,
@@ -215,7 +205,7 @@ export const home: RouteModule = {
 
     app.get<{ Params: { kind: string; name: string } }>('/demo/web/:kind/:name/detail', async (req, reply) => {
       const svc = WEB[`${req.params.kind}/${req.params.name}`]
-      if (!svc) return reply.code(404).send(fail('页面不存在', 404))
+      if (!svc) return notTaken(reply, 404, '页面不存在')
       return page(reply, svc.title + ' · 详情', `<h1>${escapeHtml(svc.title)} · 详情</h1><p>这是演示服务的第二页，可用“后退”返回上一页。</p>`)
     })
 
@@ -227,7 +217,7 @@ export const home: RouteModule = {
     app.post('/module/zandrel/version', async (req) => {
       const f = fieldsOf(req)
       if (f.type !== 'Android' || !config.updateOffer) return ok({ version: '', dowloadurl: '' })
-      return ok({ version: LATEST_VERSION, dowloadurl: baseOf(req) + 'demo/download/' + PACKAGE_NAME, size: pkg.length, sha256: pkgDigest })
+      return ok({ version: LATEST_VERSION, dowloadurl: publicUrl() + 'demo/download/' + PACKAGE_NAME, size: pkg.length, sha256: pkgDigest })
     })
 
     app.get('/demo/download/' + PACKAGE_NAME, async (_req, reply) =>

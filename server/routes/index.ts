@@ -1,3 +1,4 @@
+import { tokenTable } from '../tokens.ts'
 import { core } from './core.ts'
 import { account } from './account.ts'
 import { me } from './me.ts'
@@ -21,7 +22,7 @@ import type { RouteModule } from './types.ts'
 // Each module brings its endpoints, its tables and its demo data. Tables are created in this order, so a
 // module comes after those whose tables it refers to.
 export const routeModules: RouteModule[] = [
-  core, account, wechatCode, appleSignIn, home, points, me, business, cards, companies,
+  core, tokenTable, account, wechatCode, appleSignIn, home, points, me, business, cards, companies,
   mallCatalog, mallAddress, mallOrders, mallAfterSale, mallCashier,
   news, life, templates,
 ]

@@ -1,7 +1,7 @@
 // The industry categories that cards, companies and leads refer to; the server names a record's industry
 // itself rather than keeping a name the app sent.
 import type { DB } from '../db.ts'
-import { idOf } from './mallLimits.ts'
+import { idOf } from '../fields.ts'
 
 export interface Industry {
   id: number

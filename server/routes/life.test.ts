@@ -6,7 +6,7 @@ import { startFixture, type Fields, type Fixture } from '../test/fixture.ts'
 // 1 July 2024, mid-morning on the server's clock: in 巨蟹座 and in the term 夏至.
 const NOW = new Date(2024, 6, 1, 10, 30).getTime()
 // Picture addresses are absolute, on the address the client reached.
-const BASE = 'http://localhost:80/'
+const BASE = 'http://127.0.0.1:8080/'
 
 let f: Fixture
 beforeAll(async () => {

@@ -11,7 +11,6 @@ import { historyOfDay } from '../life/history.ts'
 import { astroFortune, currentSignFortune, signList } from '../life/horoscope.ts'
 import { poemDetail, poemHotSearch, poemKeywordSearch, poemSearch } from '../life/poems.ts'
 import { jieqiAll, jieqiDetail } from '../life/solarTerms.ts'
-import { baseOf } from './home.ts'
 import { fieldsOf, type RouteModule } from './types.ts'
 
 function envelope<T>(a: LifeAnswer<T>): Envelope {
@@ -20,7 +19,7 @@ function envelope<T>(a: LifeAnswer<T>): Envelope {
 
 export const life: RouteModule = {
   name: 'life',
-  routes(app, { now }) {
+  routes(app, { now, publicUrl }) {
     const today = () => new Date(now())
     // Each "换一换" asks again and should see other words.
     let dreamRefreshes = 0
@@ -31,9 +30,9 @@ export const life: RouteModule = {
       return envelope(almanacDay(f.year, f.month, f.day))
     })
 
-    app.get('/module/zandrel/astro', async (req) => ok(signList(baseOf(req))))
-    app.get('/module/zandrel/astroFortune', async (req) => envelope(astroFortune(fieldsOf(req).astroid, today(), baseOf(req))))
-    app.get('/module/zandrel/getNowAstroDetail', async (req) => ok(currentSignFortune(today(), baseOf(req))))
+    app.get('/module/zandrel/astro', async () => ok(signList(publicUrl())))
+    app.get('/module/zandrel/astroFortune', async (req) => envelope(astroFortune(fieldsOf(req).astroid, today(), publicUrl())))
+    app.get('/module/zandrel/getNowAstroDetail', async () => ok(currentSignFortune(today(), publicUrl())))
 
     app.get('/module/zandrel/guShiCiHotSearch', async () => ok(poemHotSearch()))
     // The token travels along but the search is open to everybody.
@@ -56,20 +55,20 @@ export const life: RouteModule = {
     app.get('/module/zandrel/jieqiAll', async (req) => envelope(jieqiAll(fieldsOf(req).year, today())))
     app.get('/module/zandrel/jieqiDetail', async (req) => {
       const f = fieldsOf(req)
-      return envelope(jieqiDetail(f.jieqiid, f.year, baseOf(req)))
+      return envelope(jieqiDetail(f.jieqiid, f.year, publicUrl()))
     })
 
     app.get('/module/zandrel/todayhistory', async (req) => {
       const f = fieldsOf(req)
-      return envelope(historyOfDay(f.month, f.day, baseOf(req)))
+      return envelope(historyOfDay(f.month, f.day, publicUrl()))
     })
 
     app.get('/module/zandrel/nationalHotSearch', async () => ok(popularCountries()))
     app.get('/module/zandrel/country', async (req) => {
       const f = fieldsOf(req)
-      return ok(countryList({ continent: f.continent, page: f.page, pagesize: f.pagesize }, baseOf(req)))
+      return ok(countryList({ continent: f.continent, page: f.page, pagesize: f.pagesize }, publicUrl()))
     })
-    app.get('/module/zandrel/countryDetail', async (req) => envelope(countryDetail(fieldsOf(req).name, baseOf(req))))
+    app.get('/module/zandrel/countryDetail', async (req) => envelope(countryDetail(fieldsOf(req).name, publicUrl())))
 
     app.get('/module/zandrel/zidian', async (req) => envelope(characterEntry(fieldsOf(req).word)))
     app.get('/module/zandrel/iq', async (req) => ok(answerQuestion(fieldsOf(req).question)))

@@ -3,9 +3,8 @@
 import { checkPhone } from '../../src/shared/accountFields.ts'
 import type { DB } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
-import { requireUser } from '../user.ts'
+import { idOf, plainText } from '../fields.ts'
 import { DEMO_USER } from './core.ts'
-import { idOf, plainText, WriteLimit } from './mallLimits.ts'
 import { fieldsOf, type RouteModule } from './types.ts'
 
 export const MAX_ADDRESSES = 20
@@ -93,9 +92,8 @@ export const mallAddress: RouteModule = {
   seed,
   routes(app, ctx) {
     const { db } = ctx
-    const signedIn = requireUser(db, () => ctx.now())
-    const writes = new WriteLimit(30, () => ctx.now())
-    const writing = { preHandler: [signedIn, writes.perUser('address')] }
+    const { signedIn } = ctx
+    const writing = { preHandler: [signedIn, ctx.limit('address', 30)] }
 
     const clearDefault = db.prepare('UPDATE mall_addresses SET is_default = 0 WHERE user_id = ? AND is_default = 1')
     const promoteNewest = db.prepare(

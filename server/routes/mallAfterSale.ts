@@ -2,8 +2,7 @@
 // withdrawing it gives the order back its received state.
 import { formatYuanFixed } from '../../src/shared/money.ts'
 import { fail, ok } from '../envelope.ts'
-import { requireUser } from '../user.ts'
-import { idOf, pageOf, plainText, WriteLimit } from './mallLimits.ts'
+import { idOf, pageOf, plainText } from '../fields.ts'
 import { DONE, PAID, REFUNDING, SALE_OPEN, SALE_WITHDRAWN } from './mallOrderStore.ts'
 import { fieldsOf, type RouteModule } from './types.ts'
 
@@ -25,9 +24,8 @@ export const mallAfterSale: RouteModule = {
   routes(app, ctx) {
     const { db } = ctx
     const now = () => ctx.now()
-    const signedIn = requireUser(db, now)
-    const writes = new WriteLimit(20, now)
-    const writing = { preHandler: [signedIn, writes.perUser('after-sale')] }
+    const { signedIn } = ctx
+    const writing = { preHandler: [signedIn, ctx.limit('after-sale', 20)] }
 
     const apply = db.transaction((userId: number, orderId: number, remark: string, at: number) => {
       db.prepare('INSERT INTO mall_sales (order_id, user_id, remark, status, created_at) VALUES (?, ?, ?, 0, ?)').run(orderId, userId, remark, at)

@@ -3,7 +3,6 @@
 // moved to another channel or used twice, and only it marks an order paid.
 import { fail, ok } from '../envelope.ts'
 import { addPaymentBook, answerPayment, readPayment, type PayChannel, type PayResult } from '../payments.ts'
-import { WriteLimit } from './mallLimits.ts'
 import { Refused, settle, TRADE_LIFETIME_MS } from './mallOrderStore.ts'
 import { fieldsOf, type RouteModule } from './types.ts'
 
@@ -21,7 +20,6 @@ export const mallCashier: RouteModule = {
   routes(app, ctx) {
     const { db } = ctx
     const now = () => ctx.now()
-    const tries = new WriteLimit(60, now)
 
     const answer = db.transaction((tradeNo: string, channel: PayChannel, result: PayResult, at: number): boolean => {
       const trade = db.prepare('SELECT order_id, channel, state, created_at FROM mall_trades WHERE trade_no = ?').get(tradeNo) as TradeRow | undefined
@@ -51,7 +49,7 @@ export const mallCashier: RouteModule = {
       },
     })
 
-    app.post('/module/sandbox/pay', { preHandler: tries.perAddress('cashier') }, async (req) => {
+    app.post('/module/sandbox/pay', { preHandler: ctx.limit('cashier', 60) }, async (req) => {
       const f = fieldsOf(req)
       const result = f.result
       if (result !== 'pay' && result !== 'cancel') return fail('请求无效')

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO_UPLOADS } from '../app.ts'
+import { DEMO_UPLOADS } from '../config.ts'
 import { startFixture, type Fixture } from '../test/fixture.ts'
 import { addUser, env } from '../test/mall.ts'
 import { loadGoods } from './mallCatalog.ts'

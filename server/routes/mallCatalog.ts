@@ -1,14 +1,12 @@
 // The shop's catalogue: categories in two levels, goods with their option groups and delivery choices,
 // the mall tab's banners. Money is kept in cents and shown with two decimals.
-import type { FastifyRequest } from 'fastify'
 import { formatYuanFixed, parseCents } from '../../src/shared/money.ts'
-import { userOf } from '../auth.ts'
+import { userOf } from '../tokens.ts'
 import type { DB } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
-import { requireUser } from '../user.ts'
+import { idOf, pageOf } from '../fields.ts'
 import { DEMO_BANNERS, DEMO_CATEGORIES, DEMO_GOODS, PIC } from './mallDemo.ts'
 import { defaultAddress } from './mallAddress.ts'
-import { idOf, pageOf } from './mallLimits.ts'
 import { fieldsOf, type RouteModule } from './types.ts'
 
 /** Goods shown under each category of the mall tab; "更多" leads to the rest. */
@@ -148,11 +146,6 @@ function card(r: Pick<GoodsRow, 'id' | 'name' | 'price_cents' | 'integral' | 'br
   return { goods_id: r.id, cover: r.cover, goods_name: r.name, price: formatYuanFixed(r.price_cents), integral: r.integral, browse_volume: r.browse_volume }
 }
 
-/** The address the client reached this server at, for pictures the app shows as they come. */
-function baseOf(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}/uploads/`
-}
-
 export const mallCatalog: RouteModule = {
   name: 'mallCatalog',
   migrations: [
@@ -211,7 +204,7 @@ export const mallCatalog: RouteModule = {
 
     app.get('/module/zandrel/shop/goodsCateList', async (req) => {
       const asked = idOf(fieldsOf(req).cate_id)
-      const base = baseOf(req)
+      const base = ctx.publicUrl() + 'uploads/'
       const ones = firstLevel.all() as Array<{ id: number; name: string }>
       return ok({
         one_cate: ones.map((c) => ({ cate_id: c.id, name: c.name, flag: c.id === asked ? 1 : 0 })),
@@ -260,7 +253,7 @@ export const mallCatalog: RouteModule = {
       })
     })
 
-    app.get('/module/zandrel/getIntegralRandom', { preHandler: requireUser(db, now) }, async ({ user }) =>
+    app.get('/module/zandrel/getIntegralRandom', { preHandler: ctx.signedIn }, async ({ user }) =>
       ok({
         list: (db.prepare(`SELECT ${CARD_COLUMNS} FROM mall_goods WHERE on_sale = 1 ORDER BY random() LIMIT ?`).all(POINTS_PAGE_GOODS) as GoodsRow[]).map(card),
         integral: user.integral,

@@ -3,22 +3,20 @@
 // amount or points differ from what it works out is refused, and only the cashier or a points-only
 // order marks one paid.
 import { formatYuanFixed, parseCents } from '../../src/shared/money.ts'
-import type { Ctx } from '../app.ts'
-import type { UserRow } from '../auth.ts'
+import type { UserRow } from '../tokens.ts'
 import type { DB } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
-import { requireUser } from '../user.ts'
+import { idOf, pageOf, plainText, wholeIn } from '../fields.ts'
 import { DEMO_USER } from './core.ts'
 import { signPayment } from '../payments.ts'
 import { loadGoods } from './mallCatalog.ts'
 import { addressesOf, addressOf, defaultAddress, type AddressRow } from './mallAddress.ts'
-import { idOf, pageOf, plainText, wholeIn, WriteLimit } from './mallLimits.ts'
 import {
   CANCELLED, DONE, NOT_YET, ORDER_TABLES, orderDetailRecord, orderOf, orderRecord, openTrade, PAID, PAY_FAILED, Refused, REFUNDED, SALE_FAILED,
   SALE_HANDLED, settle, shipDue, UNPAID, voidTrades, newOrderNumber, type OrderRow,
 } from './mallOrderStore.ts'
 import { charge, MALL_RATE, MAX_QUANTITY, quote, type Charge, type Quote } from './mallPrice.ts'
-import { fieldsOf, type RouteModule } from './types.ts'
+import { fieldsOf, type Ctx, type RouteModule } from './types.ts'
 
 export const MAX_UNPAID_ORDERS = 20
 const REMARK_MAX = 100
@@ -153,9 +151,8 @@ export const mallOrders: RouteModule = {
   routes(app, ctx: Ctx) {
     const { db } = ctx
     const now = () => ctx.now()
-    const signedIn = requireUser(db, now)
-    const writes = new WriteLimit(30, now)
-    const writing = { preHandler: [signedIn, writes.perUser('order')] }
+    const { signedIn } = ctx
+    const writing = { preHandler: [signedIn, ctx.limit('order', 30)] }
 
     /** The user's order, brought up to date first. */
     const ownOrder = (userId: number, id: string | undefined): OrderRow | null => {

@@ -4,13 +4,13 @@ import { randomBytes } from 'node:crypto'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { checkPassword } from '../../src/shared/accountFields.ts'
-import { hashPassword, tokenOf } from '../auth.ts'
+import { hashPassword } from '../auth.ts'
+import { endSession, endSessions, tokenOf } from '../tokens.ts'
 import { fail, ok } from '../envelope.ts'
 import { escapeHtml, sendPage, type Page } from '../html.ts'
 import { checkCode } from './account.ts'
 import { SIGN_RULE, signedToday } from './points.ts'
-import { acceptsUpload } from '../upload.ts'
-import { requireUser } from '../user.ts'
+import { acceptsUpload, pictureKind } from '../upload.ts'
 import { fieldsOf, type RouteModule } from './types.ts'
 
 export const AVATAR_MAX_BYTES = 1024 * 1024
@@ -23,16 +23,6 @@ const CONTACT_ROWS = [
   { key: '工作时间', value: '周一至周五 9:00-18:00' },
   { key: '公司地址', value: '浙江省杭州市西湖区示例路 12 号' },
 ]
-
-/** The picture kinds an avatar may be, told by their first bytes rather than by what the client claims. */
-export function pictureKind(buf: Buffer): 'jpg' | 'png' | 'gif' | 'webp' | null {
-  if (buf.length >= 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) return 'jpg'
-  if (buf.length >= 8 && buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png'
-  const head6 = buf.subarray(0, 6).toString('latin1')
-  if (head6 === 'GIF87a' || head6 === 'GIF89a') return 'gif'
-  if (buf.length >= 12 && buf.subarray(0, 4).toString('latin1') === 'RIFF' && buf.subarray(8, 12).toString('latin1') === 'WEBP') return 'webp'
-  return null
-}
 
 interface UploadPart {
   type: 'file'
@@ -62,8 +52,8 @@ function promotionPage(id: string): Page {
 
 export const me: RouteModule = {
   name: 'me',
-  routes(app, { db, uploadsDir, config, now }) {
-    const signedIn = { preHandler: requireUser(db, now) }
+  routes(app, { db, uploadsDir, config, now, signedIn: gate }) {
+    const signedIn = { preHandler: gate }
 
     app.get('/module/zandrel/getInfo', signedIn, async ({ user }) =>
       ok({ username: user.username, uid: user.id, avatar: user.avatar, phone: user.phone, iOS: user.ios === 1 }),
@@ -108,14 +98,14 @@ export const me: RouteModule = {
         const hash = await hashPassword(password, config.scryptLogN)
         db.prepare('UPDATE users SET password_hash = ?, avatar = ? WHERE id = ?').run(hash, avatar, user.id)
         // A new password signs out every other device; this one stays signed in.
-        db.prepare('DELETE FROM tokens WHERE user_id = ? AND token <> ?').run(user.id, tokenOf(req))
+        endSessions(db, user.id, tokenOf(req))
         return ok({ avatar }, '修改成功')
       },
     )
 
     app.post('/module/zandrel/logout', async (req) => {
       const token = tokenOf(req)
-      if (token) db.prepare('DELETE FROM tokens WHERE token = ?').run(token)
+      if (token) endSession(db, token)
       return ok(null, '退出成功')
     })
 

@@ -26,7 +26,7 @@ describe('news stand-in', () => {
       sizes.push(r.data.length)
       for (const n of r.data) {
         expect(Object.keys(n)).toEqual(expect.arrayContaining(['title', 'src', 'pic', 'url']))
-        expect(n.pic).toMatch(/^http:\/\/localhost(:\d+)?\/uploads\/demo\/life\/news\/sports-[12]\.svg$/)
+        expect(n.pic).toMatch(/^http:\/\/127\.0\.0\.1:8080\/uploads\/demo\/life\/news\/sports-[12]\.svg$/)
         titles.add(n.url)
       }
     }

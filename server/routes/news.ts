@@ -1,8 +1,8 @@
 // The news tab's channels and pages of items, and the article page each item's address leads to.
-import { fail, ok } from '../envelope.ts'
+import { notTaken } from '../errors.ts'
+import { ok } from '../envelope.ts'
 import { escapeHtml, sendPage, type Page } from '../html.ts'
 import { newsArticle, newsChannels, newsPage, type NewsArticle } from '../life/news.ts'
-import { baseOf } from './home.ts'
 import { fieldsOf, type RouteModule } from './types.ts'
 
 const ARTICLE_STYLE =
@@ -23,17 +23,17 @@ export function articlePage(article: NewsArticle): Page {
 
 export const news: RouteModule = {
   name: 'news',
-  routes(app) {
+  routes(app, { publicUrl }) {
     app.post('/module/zandrel/getNewsChannel', async () => ok(newsChannels()))
 
     app.post('/module/zandrel/getNews', async (req) => {
       const f = fieldsOf(req)
-      return ok(newsPage({ channel: f.channel, page: f.page, size: f.limit }, baseOf(req)))
+      return ok(newsPage({ channel: f.channel, page: f.page, size: f.limit }, publicUrl()))
     })
 
     app.get<{ Params: { id: string } }>('/demo/web/news/:id', async (req, reply) => {
       const article = newsArticle(req.params.id)
-      if (!article) return reply.code(404).send(fail('文章不存在', 404))
+      if (!article) return notTaken(reply, 404, '文章不存在')
       return sendPage(reply, articlePage(article))
     })
   },

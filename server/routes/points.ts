@@ -2,8 +2,7 @@
 // the caller's transaction; the database itself refuses a balance below zero.
 import type { DB } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
-import { requireUser } from '../user.ts'
-import { pageOf, WriteLimit } from './mallLimits.ts'
+import { pageOf } from '../fields.ts'
 import { DEMO_USER } from './core.ts'
 import { fieldsOf, type RouteModule } from './types.ts'
 
@@ -138,8 +137,7 @@ export const points: RouteModule = {
   routes(app, ctx) {
     const { db } = ctx
     const now = () => ctx.now()
-    const signedIn = requireUser(db, now)
-    const writes = new WriteLimit(20, now)
+    const { signedIn } = ctx
 
     app.get('/module/zandrel/punch', { preHandler: signedIn }, async ({ user }) => {
       const today = new Date(now())
@@ -164,7 +162,7 @@ export const points: RouteModule = {
       return award
     })
 
-    app.get('/module/zandrel/addPunch', { preHandler: [signedIn, writes.perUser('sign-in')] }, async ({ user }) => {
+    app.get('/module/zandrel/addPunch', { preHandler: [signedIn, ctx.limit('sign-in', 20)] }, async ({ user }) => {
       const award = signIn(user.id, now())
       return award === null ? fail('今天已经签到了') : ok(null, '签到成功', { add_integral: award })
     })

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { issueToken } from '../auth.ts'
+import { issueToken } from '../tokens.ts'
 import { DEV_SANDBOX_PAY_KEY } from '../config.ts'
 import { answerPayment, readPayment, type PayChannel, type PayResult } from '../payments.ts'
 import { startFixture, type Fields, type Fixture } from '../test/fixture.ts'
@@ -69,7 +69,7 @@ describe('poster orders', () => {
 
   it('draws a free template at once, even without QR content, on a page under the strict policy', async () => {
     const r = await order<{ url: string }>({ template_id: FREE, qrcode_url: '' })
-    expect(r).toMatchObject({ status: 200, data: { url: expect.stringMatching(/^http:\/\/localhost:80\/module\/generalize\/poster\/[0-9a-f]{32}$/) } })
+    expect(r).toMatchObject({ status: 200, data: { url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:8080\/module\/generalize\/poster\/[0-9a-f]{32}$/) } })
     const page = await f.get(new URL(r.data.url).pathname)
     expect(page.statusCode).toBe(200)
     expect(page.headers['content-security-policy']).toMatch(/^default-src 'none'; img-src 'self'; style-src 'sha256-/)

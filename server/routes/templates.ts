@@ -3,13 +3,12 @@
 import { randomBytes } from 'node:crypto'
 import { paymentChannelId } from '../../src/shared/life/templates.ts'
 import type { DB } from '../db.ts'
+import { notTaken } from '../errors.ts'
 import { fail, ok } from '../envelope.ts'
 import { messageOf } from '../errors.ts'
 import { escapeHtml, sendPage, type Page } from '../html.ts'
 import { checkPosterOrder, posterSvg, TEMPLATES, templateList, typeCateList, type Template } from '../life/templates.ts'
 import { addPaymentBook, newTradeNo, signPayment, type PaymentBook } from '../payments.ts'
-import { requireUser } from '../user.ts'
-import { baseOf } from './home.ts'
 import { fieldsOf, type RouteModule } from './types.ts'
 
 /** An open payment can be settled for this long. */
@@ -85,8 +84,8 @@ export const templates: RouteModule = {
     );
     CREATE INDEX IF NOT EXISTS poster_orders_by_user ON poster_orders (user_id, created_at);`,
   ],
-  routes(app, { db, now, config }) {
-    const signedIn = { preHandler: requireUser(db, now) }
+  routes(app, { db, now, config, signedIn: gate, publicUrl }) {
+    const signedIn = { preHandler: gate }
     const payKey = config.sandboxPayKey
     addPaymentBook(db, posterBook(db))
 
@@ -109,7 +108,7 @@ export const templates: RouteModule = {
 
     app.get('/module/generalize/getTemplateList', async (req) => {
       const f = fieldsOf(req)
-      return ok(templateList({ is_charge: f.is_charge, temp_type: f.temp_type, temp_cate: f.temp_cate, page: f.page, size: f.limit }, baseOf(req)))
+      return ok(templateList({ is_charge: f.is_charge, temp_type: f.temp_type, temp_cate: f.temp_cate, page: f.page, size: f.limit }, publicUrl()))
     })
 
     app.post('/module/generalize/orderStart', signedIn, async (req) => {
@@ -136,7 +135,7 @@ export const templates: RouteModule = {
         trade: tradeNo,
         at,
       })
-      const url = `${baseOf(req)}module/generalize/poster/${key}`
+      const url = `${publicUrl()}module/generalize/poster/${key}`
       if (!channel || !tradeNo) return ok({ url }, '海报已生成')
       // The address of the poster to come, for the app to open once paid: it shows nothing before.
       return ok({ pay_param: signPayment(payKey, channel, tradeNo), post_param: { order_id: Number(lastInsertRowid) }, url }, '请完成支付')
@@ -144,20 +143,20 @@ export const templates: RouteModule = {
 
     app.get<{ Params: { key: string } }>('/module/generalize/poster/:key', async (req, reply) => {
       const shown = shownOrder(req.params.key)
-      if (!shown) return reply.code(404).send(fail('海报不存在', 404))
-      const image = `${baseOf(req)}module/generalize/poster/${req.params.key}/poster.svg`
-      return sendPage(reply, posterPage(shown.template, shown.order.qr_content, baseOf(req), image))
+      if (!shown) return notTaken(reply, 404, '海报不存在')
+      const image = `${publicUrl()}module/generalize/poster/${req.params.key}/poster.svg`
+      return sendPage(reply, posterPage(shown.template, shown.order.qr_content, publicUrl(), image))
     })
 
     app.get<{ Params: { key: string } }>('/module/generalize/poster/:key/poster.svg', async (req, reply) => {
       const shown = shownOrder(req.params.key)
-      if (!shown) return reply.code(404).send(fail('海报不存在', 404))
+      if (!shown) return notTaken(reply, 404, '海报不存在')
       return reply
         .header('Content-Type', 'image/svg+xml; charset=utf-8')
         .header('Content-Security-Policy', "default-src 'none'; img-src 'self'")
         .header('Referrer-Policy', 'no-referrer')
         .header('Cache-Control', 'private, no-store')
-        .send(posterSvg({ template: shown.template, qrContent: shown.order.qr_content }, baseOf(req)))
+        .send(posterSvg({ template: shown.template, qrContent: shown.order.qr_content }, publicUrl()))
     })
   },
 }

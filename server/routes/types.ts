@@ -1,6 +1,25 @@
-import type { FastifyInstance } from 'fastify'
-import type { Ctx } from '../app.ts'
-import type { SchemaOwner } from '../db.ts'
+import type { FastifyInstance, preHandlerAsyncHookHandler } from 'fastify'
+import type { ServerConfig } from '../config.ts'
+import type { DB, SchemaOwner } from '../db.ts'
+import type { RateLimit } from '../rateLimit.ts'
+
+/** What every route module is handed: built once by the server, so that all modules share one of each. */
+export interface Ctx {
+  db: DB
+  config: ServerConfig
+  uploadsDir: string
+  /** The time in ms; tests pass their own clock, or set this one. */
+  now: () => number
+  /** The sign-in gate: refuses a request without a live token and keeps its user as `req.user`. */
+  signedIn: preHandlerAsyncHookHandler
+  /** A limit of calls per minute, per signed-in user or else per client address. */
+  limit: RateLimit
+  /**
+   * The address clients reach this server at, ending with "/": the PUBLIC_URL setting, or else the host
+   * and port it listens on. Never the request's Host, which the client writes.
+   */
+  publicUrl(): string
+}
 
 /** A module brings its endpoints, the steps of its tables' schema and its demo data. */
 export interface RouteModule extends SchemaOwner {

@@ -6,8 +6,8 @@
 // ticket, the only proof that linked sign-in and binding accept.
 import { randomBytes } from 'node:crypto'
 import { fail, ok } from '../envelope.ts'
+import { notTaken } from '../errors.ts'
 import { LinkTickets } from '../tickets.ts'
-import { WriteLimit } from './mallLimits.ts'
 import { fieldsOf, type RouteModule } from './types.ts'
 
 export const WECHAT_CODE_LIFETIME_MS = 5 * 60 * 1000
@@ -41,8 +41,7 @@ export const wechatCode: RouteModule = {
       created_at INTEGER NOT NULL
     );`,
   ],
-  routes(app, { db, now, config }) {
-    const tries = new WriteLimit(30, now)
+  routes(app, { db, now, config, limit }) {
     const insert = db.prepare('INSERT INTO wechat_codes (code, openid, created_at) VALUES (?, ?, ?)')
     const prune = db.prepare('DELETE FROM wechat_codes WHERE created_at <= ?')
     // Taken and spent in one step: a code is good for one exchange.
@@ -50,8 +49,8 @@ export const wechatCode: RouteModule = {
     const atWechat = config.wechatAppId !== '' && config.wechatAppSecret !== ''
     const tickets = new LinkTickets(db, config.linkTicketKey, now)
 
-    app.post('/module/sandbox/wxAuth', { preHandler: tries.perAddress('wechat-sandbox') }, async (req) => {
-      if (atWechat) return fail('沙盒授权未开启', 404)
+    app.post('/module/sandbox/wxAuth', { preHandler: limit('wechat-sandbox', 30) }, async (req, reply) => {
+      if (atWechat) return notTaken(reply, 404, '沙盒授权未开启')
       const openid = (fieldsOf(req).openid ?? '').trim()
       if (!SANDBOX_ID.test(openid)) return fail(INVALID, REFUSED)
       const at = now()
@@ -61,7 +60,7 @@ export const wechatCode: RouteModule = {
       return ok({ code }, '授权成功')
     })
 
-    app.post('/module/zandrel/wxCode', { preHandler: tries.perAddress('wechat-code') }, async (req) => {
+    app.post('/module/zandrel/wxCode', { preHandler: limit('wechat-code', 30) }, async (req) => {
       const code = fieldsOf(req).code ?? ''
       if (!CODE.test(code)) return fail(INVALID, REFUSED)
       const openid = atWechat

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
 import { buildServer, type Ctx } from '../app.ts'
-import { issueToken } from '../auth.ts'
+import { issueToken } from '../tokens.ts'
 import { configFromEnv, type ServerConfig } from '../config.ts'
 import type { DB } from '../db.ts'
 import { expectedKey } from '../routes/account.ts'
@@ -44,6 +44,8 @@ export interface Fixture {
   multipart(url: string, fields: Fields, file?: FilePart, query?: Fields): Promise<LightMyRequestResponse>
   /** With `sms`: asks for a code signed for the server's today and reads it from the console, as a developer would. */
   askCode(phone: string, getType: '1' | '2', from?: string): Promise<{ r: Envelope; code: string }>
+  /** Stops the server as a signal to the entry would. */
+  stop(graceMs?: number): Promise<void>
   /** Listens on a free loopback port, for tests that need a real connection; gives the port. */
   listen(): Promise<number>
   close(): Promise<void>
@@ -99,7 +101,7 @@ export async function startFixture(opts: FixtureOptions = {}): Promise<Fixture> 
   // The stand-in sends no SMS: its codes go to the console, where a developer would read them.
   if (opts.sms !== undefined) vi.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)))
   const logs: string[] = []
-  const { app, ctx } = await buildServer(config, {
+  const { app, ctx, stop } = await buildServer(config, {
     now: opts.now,
     ...(opts.logs ? { logLevel: 'info', logStream: { write: (line) => void logs.push(line) } } : { logLevel: 'silent' }),
   })
@@ -131,9 +133,10 @@ export async function startFixture(opts: FixtureOptions = {}): Promise<Fixture> 
       const seen = printed.length
       const key = expectedKey(config.smsSignText, phone, new Date(ctx.now()))
       const r = (await get('/module/zandrel/getCode', { phone, getType, key }, from)).json() as Envelope
-      const line = printed.slice(seen).find((l) => l.startsWith(`[sms] ${phone} `))
-      return { r, code: /code: (\d{6})$/.exec(line ?? '')?.[1] ?? '' }
+      const line = printed.slice(seen).find((l) => l.includes(`[sms] ${phone} `))
+      return { r, code: /code: (\d{6})\b/.exec(line ?? '')?.[1] ?? '' }
     },
+    stop,
     multipart: (url, fields, file, query) => app.inject({ method: 'POST', url: withQuery(url, query), ...multipartBody(fields, file) }),
     async listen() {
       await app.listen({ host: '127.0.0.1', port: 0 })

@@ -1,7 +1,7 @@
 // Helpers of the mall's server tests: a fresh stand-in per test with a user of its own, other users, an
 // order's fields as checkout sends them, and the envelope of a reply.
 import { afterEach, beforeEach } from 'vitest'
-import { issueToken } from '../auth.ts'
+import { issueToken } from '../tokens.ts'
 import { startFixture, type Fixture, type Fields } from './fixture.ts'
 
 export interface Env<D = unknown> {

@@ -39,8 +39,8 @@ export type LeadFields = {
 }
 
 export const businessApi = {
-  // The picture travels alone, without the user's token.
-  cardImages: endpoint<{ file: Blob }, CardScan>('module/zandrel/cardImages', 'POST', 'none', cardScan, { multipart: true }),
+  // Scans are kept per user, so the picture travels with the token in the address.
+  cardImages: endpoint<{ file: Blob }, CardScan>('module/zandrel/cardImages', 'POST', 'query', cardScan, { multipart: true }),
   visitCard: endpoint<{ keyword: string }, CardRow[]>('module/zandrel/visitCard', 'list', 'field', listOf(cardRow)),
   selectCard: endpoint<{ id: string }, Card>('/module/zandrel/selectCard', 'GET', 'field', card),
   deleCard: endpoint<{ id: string }, true>('/module/zandrel/deleCard', 'GET', 'field', done),

@@ -195,7 +195,7 @@ describe('adding a card', () => {
     expect(wrapper!.find('.card-add').text()).toBe('+')
   })
 
-  it('a photo is taken 300 px wide, read under "识别中" and sent alone, and the editor opens with what was read', async () => {
+  it('a photo is taken 300 px wide, read under "识别中" and sent with the token, and the editor opens with what was read', async () => {
     const { server, load, fake } = open(undefined, { photo: PHOTO })
     server.on(SCAN, envelope(READ))
     await flushPromises()
@@ -203,7 +203,7 @@ describe('adding a card', () => {
     expect(fake.called('takePhoto')).toEqual([[300]])
     expect(hint).toHaveBeenCalledWith('识别中，请稍后.....')
     const sent = server.last(SCAN)!
-    expect([sent.method, sent.query, sent.body, Object.keys(sent.files)]).toEqual(['POST', {}, {}, ['file']])
+    expect([sent.method, sent.query, sent.body, Object.keys(sent.files)]).toEqual(['POST', { token: 'tok1' }, {}, ['file']])
     expect(sent.files.file).toBeInstanceOf(Blob)
     expect(load.mock.calls).toEqual([['pages/card/edit', { ...READ, ocr: '1' }]])
   })

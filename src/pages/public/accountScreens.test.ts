@@ -529,7 +529,7 @@ describe('another account after a sign-out', () => {
       'account binding',
       async (t) => {
         t.server.on(LOGIN, sameSignIn)
-        await t.open('pages/public/newLogin', { threeTig: 'wx_public', openid: 'wx-new' })
+        await t.open('pages/public/newLogin', { threeTig: 'wx_public', openid: 'wx-new', ticket: 'tk-new' })
         await type(t.top(), '请输入用户名或者手机号', NEW.username, false)
         await type(t.top(), '请输入密码', 'abc123', false)
         await clickText(t.top(), '绑定账号')
@@ -557,9 +557,9 @@ describe('another account after a sign-out', () => {
 
   /** The real me and mall tabs, loaded while the last user is signed in. */
   async function tabsOfTheLastUser() {
-    const wechat: OauthService = { id: 'weixin', login: () => Promise.resolve({ ok: true }), userInfo: () => Promise.resolve({ openid: 'wx-new' }) }
-    const t = await mountStack({ store: { userToken: OLD.token }, bridge: { oauth: [wechat] } })
+    const t = await mountStack({ store: { userToken: OLD.token }, bridge: { oauth: [wechat()] } })
     t.server
+      .on(WX_CODE, exchange)
       .on('module/zandrel/getInfo', (c) => envelope({ username: account(c).username, uid: 1, avatar: '' }))
       .on('module/zandrel/getPunch', (c) => envelope(account(c).punch))
       .on('module/zandrel/jumpGeneralize', envelope(null))
