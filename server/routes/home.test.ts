@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest'
 import { createHash } from 'node:crypto'
 import { configFromEnv } from '../config.ts'
 import { startFixture, type Fixture } from '../test/fixture.ts'
@@ -53,8 +53,12 @@ describe('home stand-in', () => {
     expect([...res.body.matchAll(/href="([^"]*)"/g)].map((m) => m[1])).toEqual(link ? [link] : [])
   })
 
-  it('offers no version when the offer is turned off', async () => {
-    const quiet = await startFixture({ config: { updateOffer: configFromEnv({ STANDIN_UPDATE_OFFER: 'false' }).updateOffer } })
+  it.each([
+    ['unset', undefined],
+    ['false', 'false'],
+    ['anything but true', '1'],
+  ])('offers no version when STANDIN_UPDATE_OFFER is %s', async (_name, value) => {
+    const quiet = await startFixture({ config: { updateOffer: configFromEnv({ STANDIN_UPDATE_OFFER: value }).updateOffer } })
     try {
       expect((await quiet.post('/module/zandrel/version', { version: '1.0.12', type: 'Android' })).json().data).toEqual({ version: '', dowloadurl: '' })
     } finally {
@@ -62,12 +66,14 @@ describe('home stand-in', () => {
     }
   })
 
-  it('offers a newer version to Android only, and serves the package it announces', async () => {
-    const ask = async (type: string) => (await f.post('/module/zandrel/version', { version: '1.0.12', type })).json().data
+  it('offers a newer version to Android only when turned on, and serves the package it announces', async () => {
+    const offering = await startFixture({ config: { updateOffer: configFromEnv({ STANDIN_UPDATE_OFFER: 'true' }).updateOffer } })
+    onTestFinished(() => offering.close())
+    const ask = async (type: string) => (await offering.post('/module/zandrel/version', { version: '1.0.12', type })).json().data
     expect(await ask('iOS')).toEqual({ version: '', dowloadurl: '' })
     const offer = await ask('Android')
     expect(offer.version).toBe('1.0.13')
-    const pkg = await f.get(new URL(offer.dowloadurl).pathname)
+    const pkg = await offering.get(new URL(offer.dowloadurl).pathname)
     expect(pkg.statusCode).toBe(200)
     // The app installs the package only when it is what the offer announces.
     expect([offer.size, offer.sha256]).toEqual([pkg.rawPayload.length, createHash('sha256').update(pkg.rawPayload).digest('hex')])
