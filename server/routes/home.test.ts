@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest'
 import { createHash } from 'node:crypto'
 import { configFromEnv } from '../config.ts'
+import { signInAward } from './points.ts'
 import { startFixture, type Fixture } from '../test/fixture.ts'
 
 let f: Fixture
@@ -51,6 +52,16 @@ describe('home stand-in', () => {
     const res = await f.get('/module/zandrel/jumpApp', { ...query, url: 'https://elsewhere.example/x', token: f.token })
     expect(res.body).not.toContain('elsewhere.example')
     expect([...res.body.matchAll(/href="([^"]*)"/g)].map((m) => m[1])).toEqual(link ? [link] : [])
+  })
+
+  it('the splash ad and its page promise only what the sign-in gives, and no gift for registering', async () => {
+    const ad = (await f.post('/module/zandrel/open', {})).json().data as { url: string; jump: string }
+    const picture = (await f.get(new URL(ad.url).pathname)).body
+    const shown = (await f.get(new URL(ad.jump).pathname)).body
+    expect(shown).toContain(`连续签到第1天得${signInAward(1)}积分`)
+    expect(shown).toContain(`每天最多${signInAward(99)}积分`)
+    expect(picture).toContain(`每天最多 ${signInAward(99)} 积分`)
+    for (const text of [picture, shown]) expect(text).not.toMatch(/注册|新人/)
   })
 
   it.each([
