@@ -1,6 +1,7 @@
 // Events of days in history, written for this project: a real, well-known event for most days of the year,
-// each in a sentence or two. Dates are the Gregorian ones; where a country then kept another calendar the
-// text says so. Some events carry a picture name, drawn under the stand-in's public address.
+// each in a sentence or two. Dates are Gregorian, also where a country then kept the Julian calendar. Days the
+// corpus has no event for are answered by history.ts. Some events carry a picture name, drawn under the
+// stand-in's public address.
 
 export type HistoryRow = [year: number, month: number, day: number, title: string, text: string, picture?: string]
 
