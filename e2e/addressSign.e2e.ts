@@ -84,6 +84,8 @@ describe('addresses and the daily sign-in from the me tab', { skip: skip ?? fals
     await picker.getByRole('button', { name: '取消' }).click()
     await picker.waitFor({ state: 'hidden' })
     await page.getByRole('button', { name: '删除' }).click()
+    const sure = page.locator('.van-dialog', { hasText: '确定要删除该地址吗？' })
+    await sure.getByRole('button', { name: '确定' }).click()
     await top(page).getByText('我的收货地址').waitFor()
     await page.waitForFunction((n) => document.querySelectorAll('.page:last-child .address').length === n, before)
     assert.equal(await top(page).locator('.address-default').count(), 1)

@@ -45,6 +45,8 @@ const FACES: Array<[string, string, string]> = [
   ['face-2', '#f06b1f', '李'],
   ['face-3', '#16a34a', '陈'],
   ['face-4', '#7c3aed', '杨'],
+  ['face-5', '#db2777', '赵'],
+  ['face-6', '#0891b2', '周'],
 ]
 
 mkdirSync(OUT, { recursive: true })

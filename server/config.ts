@@ -117,7 +117,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     printCodes: env.PRINT_SMS_CODES !== 'false',
     scryptLogN: SCRYPT_LOG_N,
     tokenLifetimeMs: daysMs(env.TOKEN_LIFETIME_DAYS, DEFAULT_TOKEN_LIFETIME_MS),
-    updateOffer: env.STANDIN_UPDATE_OFFER !== 'false',
+    // Off unless asked for: otherwise every launch of a fresh install opens with the offer's modal.
+    updateOffer: env.STANDIN_UPDATE_OFFER === 'true',
     sandboxPayKey: env.SANDBOX_PAY_KEY || DEV_SANDBOX_PAY_KEY,
     shipAfterMs: secondsMs(env.MALL_SHIP_AFTER_SECONDS, DEFAULT_SHIP_AFTER_MS),
     reviewAfterMs: secondsMs(env.COMPANY_REVIEW_SECONDS, DEFAULT_REVIEW_AFTER_MS),

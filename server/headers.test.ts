@@ -57,6 +57,8 @@ describe('security headers', () => {
     expect(policy.get('script-src')).toEqual(["'self'"])
     expect(policy.get('frame-ancestors')).toEqual(["'self'"])
     expect(policy.get('object-src')).toEqual(["'none'"])
+    // The in-app window frames web pages of any host, but nothing of another scheme.
+    expect(policy.get('frame-src')).toEqual(["'self'", 'http:', 'https:'])
   })
 
   it('a build with an inline script gets that script, and only it, allowed by digest', async () => {

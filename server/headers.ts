@@ -29,6 +29,8 @@ export function shellPolicy(distDir: string): string {
     // Vant's icon font is inlined into its style sheet; photos are previewed from blobs.
     "font-src 'self' data:",
     "img-src 'self' data: blob:",
+    // The in-app window shows partner pages; its frame's sandbox, not this list, confines them.
+    "frame-src 'self' http: https:",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

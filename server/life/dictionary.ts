@@ -80,15 +80,31 @@ export function characterEntry(word: unknown): LifeAnswer<CharacterEntry> {
   return row ? answer(entryOf(row)) : refuse(NOT_FOUND)
 }
 
-const ANSWERS: Array<[keywords: string[], content: string]> = [
-  [['节气'], '二十四节气是古人根据太阳在黄道上的位置划分的时令，共二十四个，从立春开始，到大寒结束。'],
-  [['星座'], '黄道十二星座是白羊、金牛、双子、巨蟹、狮子、处女、天秤、天蝎、射手、摩羯、水瓶和双鱼。'],
-  [['光速'], '光在真空中的速度约为每秒三十万千米（299792458米/秒）。'],
-  [['珠穆朗玛', '最高的山', '最高峰'], '世界最高峰是珠穆朗玛峰，海拔约8848.86米。'],
-  [['长江'], '长江是中国第一长河，全长约6300千米，流入东海。'],
-  [['一年', '天'], '平年有365天，闰年有366天。'],
-  [['地球', '月亮', '月球'], '月球是地球唯一的天然卫星，与地球的平均距离约38万千米。'],
-  [['唐诗', '李白'], '李白是唐代著名诗人，被称为“诗仙”，代表作有《静夜思》《将进酒》等。'],
+/**
+ * What each answer answers: ways of asking, each a set of words that must all be in the question. A word
+ * alone would answer too much: "天" is in "今天天气怎么样" as much as in "一年有多少天".
+ */
+const ANSWERS: Array<[asks: string[][], content: string]> = [
+  [[['节气']], '二十四节气是古人根据太阳在黄道上的位置划分的时令，共二十四个，从立春开始，到大寒结束。'],
+  [[['星座']], '黄道十二星座是白羊、金牛、双子、巨蟹、狮子、处女、天秤、天蝎、射手、摩羯、水瓶和双鱼。'],
+  [[['光速'], ['光', '多快'], ['光', '速度']], '光在真空中的速度约为每秒三十万千米（299792458米/秒）。'],
+  [[['珠穆朗玛'], ['最高', '山'], ['最高峰']], '世界最高峰是珠穆朗玛峰，海拔约8848.86米。'],
+  [[['长江']], '长江是中国第一长河，全长约6300千米，流入东海。'],
+  [[['黄河']], '黄河是中国第二长河，全长约5464千米，流入渤海。'],
+  [[['一年', '天'], ['闰年'], ['平年']], '平年有365天，闰年有366天。'],
+  [[['一天', '小时'], ['一天', '分钟'], ['一天', '秒']], '一天有24小时，也就是1440分钟、86400秒。'],
+  [[['一周', '天'], ['星期', '几天']], '一周有7天。'],
+  [[['四季'], ['季节']], '一年分为春、夏、秋、冬四季，每季大约三个月。'],
+  [[['月球'], ['月亮']], '月球是地球唯一的天然卫星，与地球的平均距离约38万千米。'],
+  [[['地球', '多大'], ['地球', '半径'], ['地球', '周长']], '地球的平均半径约6371千米，赤道周长约40075千米。'],
+  [[['行星'], ['太阳系']], '太阳系有八大行星：水星、金星、地球、火星、木星、土星、天王星和海王星。'],
+  [[['沸点'], ['水', '多少度', '开']], '在一个标准大气压下，水在100℃沸腾，在0℃结冰。'],
+  [[['最大', '洋'], ['太平洋']], '太平洋是世界上面积最大、最深的大洋。'],
+  [[['首都', '中国']], '中华人民共和国的首都是北京。'],
+  [[['四大发明']], '中国古代四大发明是造纸术、指南针、火药和活字印刷术。'],
+  [[['长城']], '长城是中国古代修筑的军事防御工程，经测量明长城全长约8851.8千米。'],
+  [[['李白'], ['诗仙']], '李白是唐代著名诗人，被称为“诗仙”，代表作有《静夜思》《将进酒》等。'],
+  [[['杜甫'], ['诗圣']], '杜甫是唐代著名诗人，被称为“诗圣”，代表作有《春望》《登高》等。'],
 ]
 
 const UNKNOWN = '这个问题我还在学习中，换个问法试试吧。'
@@ -98,6 +114,13 @@ const MAX_QUESTION = 500
 /** `iq`: an answer to a free-text question; every question gets one, a fallback when nothing matches. */
 export function answerQuestion(question: unknown): { content: string } {
   const q = typeof question === 'string' ? question.slice(0, MAX_QUESTION) : ''
-  const hit = ANSWERS.find(([keywords]) => keywords.some((k) => q.includes(k)))
-  return { content: hit ? hit[1] : UNKNOWN }
+  // The answer whose way of asking matches the most of the question; the first listed on a tie.
+  let best: { content: string; score: number } = { content: UNKNOWN, score: 0 }
+  for (const [asks, content] of ANSWERS) {
+    for (const words of asks) {
+      const score = words.every((w) => q.includes(w)) ? words.join('').length : 0
+      if (score > best.score) best = { content, score }
+    }
+  }
+  return { content: best.content }
 }

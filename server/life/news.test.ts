@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { newsArticle, newsChannels, newsPage } from './news.ts'
+import { NEWS_CHANNELS, newsArticle, newsChannels, newsPage } from './news.ts'
 
 describe('demo news', () => {
   it('answers all channels both without a channel and with an empty one', () => {
@@ -22,6 +22,18 @@ describe('demo news', () => {
     expect(newsPage({ page: '20', size: '10' }, '/')).toHaveLength(10)
     expect(newsPage({ page: String(Math.ceil(count / 10) + 1), size: '10' }, '/')).toEqual([])
     expect(newsPage({ channel: '没有的频道', page: '1' }, '/')).toEqual([])
+  })
+
+  it('never repeats a headline, and each article tells the story its headline names', () => {
+    const all = Array.from({ length: 6 }, (_, i) => newsPage({ page: String(i + 1), size: '50' }, '/')).flat()
+    expect(all).toHaveLength(newsChannels().length * 40)
+    expect(new Set(all.map((n) => n.title)).size).toBe(all.length)
+    for (const item of all) {
+      const channel = NEWS_CHANNELS.find((c) => c.name === item.channel)!
+      const subject = channel.subjects.find((s) => item.title.startsWith(s))!
+      const [, told] = channel.events.find(([headline]) => item.title === subject + headline)!
+      expect(newsArticle(item.id)?.paragraphs[1]).toBe(`据${item.src}消息，${told.replace('{s}', subject)}`)
+    }
   })
 
   it('has an article behind every item and none behind an unknown id', () => {

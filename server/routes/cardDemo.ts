@@ -83,9 +83,9 @@ export const DEMO_CARDS: DemoCard[] = [
   { name: '刘洋', phone: '13720050005', email: 'liuyang@anta.test', company: '安泰医疗器械有限公司', duty: '区域经理', industry: 6, city: '', address: '', head: '', daysAgo: 15 },
   { name: '杨帆', phone: '17712340006', email: 'yangfan@jinqiao.test', company: '金桥建材有限公司', duty: '销售代表', industry: 2, city: '苏州', address: '江苏省苏州市吴中区宝带西路', head: `${FACES}/face-4.svg`, daysAgo: 31 },
   { name: '黄磊', phone: '13536780007', email: 'huanglei@zhongcheng.test', company: '广州众诚商务咨询有限公司', duty: '合伙人', industry: 8, city: '广州', address: '广东省广州市天河区体育西路', head: '', daysAgo: 46 },
-  { name: '赵敏', phone: '13688880008', email: 'zhaomin@mingyuan.test', company: '明远汽车服务有限公司', duty: '客户主管', industry: 9, city: '武汉', address: '', head: `${FACES}/face-1.svg`, daysAgo: 60 },
+  { name: '赵敏', phone: '13688880008', email: 'zhaomin@mingyuan.test', company: '明远汽车服务有限公司', duty: '客户主管', industry: 9, city: '武汉', address: '', head: `${FACES}/face-5.svg`, daysAgo: 60 },
   { name: '吴涛', phone: '18911110009', email: 'wutao@tiancheng.test', company: '天成文化传媒有限公司', duty: '制片人', industry: 10, city: '西安', address: '陕西省西安市雁塔区小寨东路', head: '', daysAgo: 90 },
-  { name: '周芳', phone: '15900000010', email: 'zhoufang@ruifeng.test', company: '瑞丰服饰有限公司', duty: '设计师', industry: 11, city: '厦门', address: '福建省厦门市思明区湖滨南路', head: `${FACES}/face-2.svg`, daysAgo: 120 },
+  { name: '周芳', phone: '15900000010', email: 'zhoufang@ruifeng.test', company: '瑞丰服饰有限公司', duty: '设计师', industry: 11, city: '厦门', address: '福建省厦门市思明区湖滨南路', head: `${FACES}/face-6.svg`, daysAgo: 120 },
   { name: '孙强', phone: '13322220011', email: 'sunqiang@xinyuan.test', company: '新源置业有限公司', duty: '置业顾问', industry: 12, city: '郑州', address: '', head: '', daysAgo: 200 },
   { name: '马丽', phone: '13655550012', email: 'mali@changqing.test', company: '长青生态农业有限公司', duty: '采购经理', industry: null, city: '', address: '', head: '', daysAgo: 400 },
 ]

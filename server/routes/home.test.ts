@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest'
 import { createHash } from 'node:crypto'
 import { configFromEnv } from '../config.ts'
+import { signInAward } from './points.ts'
 import { startFixture, type Fixture } from '../test/fixture.ts'
 
 let f: Fixture
@@ -53,8 +54,22 @@ describe('home stand-in', () => {
     expect([...res.body.matchAll(/href="([^"]*)"/g)].map((m) => m[1])).toEqual(link ? [link] : [])
   })
 
-  it('offers no version when the offer is turned off', async () => {
-    const quiet = await startFixture({ config: { updateOffer: configFromEnv({ STANDIN_UPDATE_OFFER: 'false' }).updateOffer } })
+  it('the splash ad and its page promise only what the sign-in gives, and no gift for registering', async () => {
+    const ad = (await f.post('/module/zandrel/open', {})).json().data as { url: string; jump: string }
+    const picture = (await f.get(new URL(ad.url).pathname)).body
+    const shown = (await f.get(new URL(ad.jump).pathname)).body
+    expect(shown).toContain(`连续签到第1天得${signInAward(1)}积分`)
+    expect(shown).toContain(`每天最多${signInAward(99)}积分`)
+    expect(picture).toContain(`每天最多 ${signInAward(99)} 积分`)
+    for (const text of [picture, shown]) expect(text).not.toMatch(/注册|新人/)
+  })
+
+  it.each([
+    ['unset', undefined],
+    ['false', 'false'],
+    ['anything but true', '1'],
+  ])('offers no version when STANDIN_UPDATE_OFFER is %s', async (_name, value) => {
+    const quiet = await startFixture({ config: { updateOffer: configFromEnv({ STANDIN_UPDATE_OFFER: value }).updateOffer } })
     try {
       expect((await quiet.post('/module/zandrel/version', { version: '1.0.12', type: 'Android' })).json().data).toEqual({ version: '', dowloadurl: '' })
     } finally {
@@ -62,12 +77,14 @@ describe('home stand-in', () => {
     }
   })
 
-  it('offers a newer version to Android only, and serves the package it announces', async () => {
-    const ask = async (type: string) => (await f.post('/module/zandrel/version', { version: '1.0.12', type })).json().data
+  it('offers a newer version to Android only when turned on, and serves the package it announces', async () => {
+    const offering = await startFixture({ config: { updateOffer: configFromEnv({ STANDIN_UPDATE_OFFER: 'true' }).updateOffer } })
+    onTestFinished(() => offering.close())
+    const ask = async (type: string) => (await offering.post('/module/zandrel/version', { version: '1.0.12', type })).json().data
     expect(await ask('iOS')).toEqual({ version: '', dowloadurl: '' })
     const offer = await ask('Android')
     expect(offer.version).toBe('1.0.13')
-    const pkg = await f.get(new URL(offer.dowloadurl).pathname)
+    const pkg = await offering.get(new URL(offer.dowloadurl).pathname)
     expect(pkg.statusCode).toBe(200)
     // The app installs the package only when it is what the offer announces.
     expect([offer.size, offer.sha256]).toEqual([pkg.rawPayload.length, createHash('sha256').update(pkg.rawPayload).digest('hex')])

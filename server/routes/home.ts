@@ -66,7 +66,7 @@ const WEB: Record<string, { title: string; body: string }> = {
   'own/weather': { title: '天气查询', body: '今日晴，最高 18°C，最低 9°C。' },
   'own/member': { title: '会员中心', body: '会员权益、积分与专属服务。' },
   'own/invite': { title: '邀请好友', body: '把橙隼宝盒分享给朋友，一起领积分。' },
-  'own/newcomer': { title: '新人好礼', body: '注册即送 500 积分。' },
+  'own/signin': { title: '签到领积分', body: '每天签到即得积分：连续签到第1天得10积分，之后每多连续一天多得2积分，每天最多20积分。积分可在橙隼商城下单时抵扣现金。' },
   'partner/express': { title: '快递查询', body: '输入单号即可查询物流进度（合作方演示页）。' },
   'partner/ticket': { title: '火车票', body: '车次、余票与购票（合作方演示页）。' },
 }
@@ -137,7 +137,7 @@ export const home: RouteModule = {
     )
 
     app.post('/module/zandrel/open', async () =>
-      ok({ url: publicUrl() + 'uploads/' + PIC + 'splash.svg', jump: publicUrl() + 'demo/web/own/newcomer', count_down: 5 }),
+      ok({ url: publicUrl() + 'uploads/' + PIC + 'splash.svg', jump: publicUrl() + 'demo/web/own/signin', count_down: 5 }),
     )
 
     app.get('/module/zandrel/getAdvertising', async (req) => {

@@ -136,6 +136,16 @@ describe('paged list', () => {
     w2.unmount()
   })
 
+  it('leaves "努力加载中.." out while the central busy indicator shows the same wait', async () => {
+    const { server } = setupApp()
+    server.hold(ROWS.path)
+    const w = draw(createPager({ endpoint: ROWS, key: 'id', busy: loading.share() }))
+    await flushPromises()
+    expect(loading.visible.value).toBe(true)
+    expect(w.find('.van-list__loading').text()).toBe('')
+    w.unmount()
+  })
+
   it('offers "上拉加载更多" while more can be loaded', async () => {
     const { server } = setupApp()
     server.on(ROWS.path, { status: 200, data: rows(0, 2) })

@@ -43,10 +43,11 @@ describe('in-app browser window', () => {
     ['a page of the app', 'allow-same-origin', '/module/zandrel/jumpApp?id=1&token=t'],
     ['another port of the app host', 'allow-scripts', 'http://localhost:1/x'],
     ['another host', 'allow-scripts', 'https://a.test/x'],
-  ])('the frame of %s gets %s, never scripts and same-origin access together', (_what, granted, address) => {
+  ])('the frame of %s gets %s and downloads, never scripts and same-origin access together', (_what, granted, address) => {
     openWindow(window, address, address, options())
     const flags = document.querySelector('.app-window-frame')!.getAttribute('sandbox')!.split(' ')
     expect(flags).toContain(granted)
+    expect(flags).toContain('allow-downloads')
     expect(flags.filter((f) => f === 'allow-scripts' || f === 'allow-same-origin')).toHaveLength(1)
     expect(flags).not.toContain('allow-top-navigation')
   })

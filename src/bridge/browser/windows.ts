@@ -38,7 +38,9 @@ export function loadable(address: string, origin: string): string | null {
  * Never top navigation: a page in the window must not be able to take the app itself away.
  */
 function sandboxFor(target: string, appOrigin: string): string {
-  return new URL(target).origin === appOrigin ? 'allow-same-origin allow-forms allow-popups' : 'allow-scripts allow-forms allow-popups'
+  // Downloads too, as a phone's browser window allows: a poster's "保存海报" is one.
+  const common = 'allow-forms allow-popups allow-downloads'
+  return (new URL(target).origin === appOrigin ? 'allow-same-origin ' : 'allow-scripts ') + common
 }
 
 export function findWindow(id: string): BrowserWindow | null {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { router } from '@/app/router'
-import { hint } from '@/net/feedback'
+import { confirmDialog, hint } from '@/net/feedback'
 import { mallApi } from '@/net/mallApi'
 import { envelope, TIMEOUT, type Answer } from '@/test/fakeServer'
 import { flushPromises, mountPage, setupApp } from '@/test/setup'
@@ -130,12 +130,20 @@ describe('editing an address', () => {
 })
 
 describe('saving and deleting', () => {
-  it('deletes at once by id, then restarts the list below', async () => {
+  it.each([
+    ['确定', true, 1],
+    ['取消', false, 0],
+  ])('a saved address asks before it is deleted; on %s', async (_answer, sure, deletes) => {
     const { server, back } = await open('7')
+    vi.mocked(confirmDialog).mockResolvedValueOnce(sure)
     await button('删除').trigger('click')
     await flushPromises()
-    expect(server.to(DELETE).map((c) => [c.method, c.query, c.body])).toEqual([['POST', { token: 'tok1' }, { address_id: '7' }]])
-    expect(back).toHaveBeenCalledWith(1, expect.any(Function))
+    expect(confirmDialog).toHaveBeenCalledWith('确定要删除该地址吗？')
+    expect(server.to(DELETE).map((c) => [c.method, c.query, c.body])).toEqual(
+      deletes ? [['POST', { token: 'tok1' }, { address_id: '7' }]] : [],
+    )
+    expect(back).toHaveBeenCalledTimes(deletes)
+    if (deletes) expect(back).toHaveBeenCalledWith(1, expect.any(Function))
   })
 
   it.each<[string, string, Answer, string]>([

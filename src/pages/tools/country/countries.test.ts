@@ -102,7 +102,7 @@ describe('country list', () => {
     return t
   }
 
-  it('shows each entry\'s flag, name and summary; only the arrow opens its detail', async () => {
+  it('shows each entry\'s flag, name and summary; a tap anywhere on the row opens its detail', async () => {
     const t = await openList(envelope([FRANCE, { name: '瑙鲁', continent: '大洋洲' }]))
     const rows = t.top().findAll('.countries-row')
     expect(rows.map((r) => [r.find('.countries-name').text(), r.find('.countries-summary').text()])).toEqual([
@@ -111,9 +111,6 @@ describe('country list', () => {
     ])
     expect(rows[0]!.find('img').attributes('src')).toBe('http://pictures.test/france.svg')
     await rows[1]!.find('.countries-name').trigger('click')
-    await t.settle()
-    expect(t.addresses().at(-1)).toBe('pages/tools/country/countryList')
-    await rows[1]!.find('.countries-open').trigger('click')
     await t.settle()
     expect(t.addresses().at(-1)).toBe('pages/tools/country/china')
     expect(t.server.last(lifeApi.countryDetail.path)?.query).toEqual({ name: '瑙鲁' })
