@@ -35,7 +35,7 @@ const ADDRESSES: Array<[name: string, ask: (f: Fixture, host: Record<string, str
 
 describe('absolute addresses come from the server’s own setting, never from the request', () => {
   it.each(ADDRESSES)('%s ignores a forged Host and forwarded headers', async (_name, ask, pick) => {
-    f = await startFixture({ config: { publicUrl: 'https://tools.example.cn/app/' } })
+    f = await startFixture({ config: { publicUrl: 'https://tools.example.cn/app/', updateOffer: true } })
     const forged = { host: 'evil.example', 'x-forwarded-host': 'evil.example', 'x-forwarded-proto': 'http' }
     const r = (await ask(f, forged)) as { json(): { status: number; data: never } }
     const { status, data } = r.json()
