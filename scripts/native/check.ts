@@ -102,11 +102,8 @@ function checkPackages({ packageJson, toolchain, corePeers }: NativeInput, repor
   }
 }
 
-function parseXml(file: string, text: string | undefined, report: Report): Document | null {
-  if (text === undefined) {
-    report(`${file}: missing`)
-    return null
-  }
+/** The document, or why the text is not one. */
+export function readXml(text: string): Document | string {
   // Fatal errors throw; plain errors (a stray end tag, say) would otherwise leave a half-read document.
   const onError = (level: string, message: string) => {
     if (level !== 'warning') throw new Error(message)
@@ -114,9 +111,15 @@ function parseXml(file: string, text: string | undefined, report: Report): Docum
   try {
     return new DOMParser({ onError }).parseFromString(text, 'text/xml')
   } catch (e) {
-    report(`${file}: not well-formed XML (${(e as Error).message.split('\n')[0]})`)
-    return null
+    return `not well-formed XML (${(e as Error).message.split('\n')[0]})`
   }
+}
+
+function parseXml(file: string, text: string | undefined, report: Report): Document | null {
+  const doc = text === undefined ? 'missing' : readXml(text)
+  if (typeof doc !== 'string') return doc
+  report(`${file}: ${doc}`)
+  return null
 }
 
 const elements = (root: Document | Element, tag: string): Element[] => Array.from(root.getElementsByTagName(tag))

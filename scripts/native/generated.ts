@@ -2,10 +2,10 @@
 // sync: what the phone build will really be made of. Every finding names the file and the line.
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
-import { DOMParser, type Document, type Element } from '@xmldom/xmldom'
+import type { Document, Element } from '@xmldom/xmldom'
 import plist, { type PlistObject, type PlistValue } from 'plist'
 import type { CapacitorConfig } from '@capacitor/cli'
-import { APP_ID, APP_NAME, PATHS, versionCode, WECHAT_ID_PLACEHOLDER, type PackageJson } from './check.ts'
+import { APP_ID, APP_NAME, PATHS, readXml, versionCode, WECHAT_ID_PLACEHOLDER, type PackageJson } from './check.ts'
 import { isRuntimePlugin, pluginNeeds, runtimeNeeds } from './needs.ts'
 
 export const GENERATED = {
@@ -171,19 +171,10 @@ function checkSwiftPackages(input: GeneratedInput, report: Report): void {
 }
 
 function parseXml(file: string, text: string | undefined, report: Report): Document | null {
-  if (text === undefined) {
-    report(file, 1, 'missing')
-    return null
-  }
-  const onError = (level: string, message: string) => {
-    if (level !== 'warning') throw new Error(message)
-  }
-  try {
-    return new DOMParser({ onError }).parseFromString(text, 'text/xml')
-  } catch (e) {
-    report(file, 1, `not well-formed XML (${(e as Error).message.split('\n')[0]})`)
-    return null
-  }
+  const doc = text === undefined ? 'missing' : readXml(text)
+  if (typeof doc !== 'string') return doc
+  report(file, 1, doc)
+  return null
 }
 
 const elements = (root: Document | Element, tag: string): Element[] => Array.from(root.getElementsByTagName(tag))
