@@ -1,6 +1,5 @@
 // The launch sequence, in its order. Everything host-specific comes in through `host`.
 import { createApp } from 'vue'
-import { createPinia } from 'pinia'
 import App from '@/App.vue'
 import { setBridge, type Bridge } from '@/bridge'
 import type { HistoryPort } from '@/bridge/history'
@@ -11,7 +10,7 @@ import { handleBackKey, followRouter } from './backKey'
 import { bindDeclarativeNavigation } from './declarative'
 import { installErrorHandler } from './errors'
 import { router } from './router'
-import { useAppStore } from './state'
+import { appState } from './state'
 import { APP_BLUE } from './statusBar'
 import { checkToken } from './tokenCheck'
 
@@ -41,9 +40,7 @@ export async function launch(host: Host) {
 
   const app = createApp(App)
   installErrorHandler(app)
-  const pinia = createPinia()
-  app.use(pinia)
-  const store = useAppStore(pinia)
+  const store = appState
   store.flag = 0
 
   router.onBeforeLoad(() => checkToken())
