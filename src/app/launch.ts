@@ -7,6 +7,7 @@ import { api } from '@/net/api'
 import { initToolUtls } from '@/net/bases'
 import { sendEarly } from '@/net/request'
 import { handleBackKey, followRouter } from './backKey'
+import { screenLoaders } from './pages'
 import { bindDeclarativeNavigation } from './declarative'
 import { installErrorHandler } from './errors'
 import { router } from './router'
@@ -56,5 +57,8 @@ export async function launch(host: Host) {
 
   app.mount(host.root)
   await router.start(host.history)
+  // The other screens' loaders, fetched once the first screen is up so that the first tap need not wait
+  // for them; a failure here is met again, and answered, by the load that needs them.
+  setTimeout(() => void screenLoaders().catch(() => undefined), 0)
   return { app, store, router }
 }
