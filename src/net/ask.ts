@@ -1,7 +1,9 @@
 // The steps every request of a screen takes: send, show a failure without a reply in the screen's style,
 // show a refusal as the screen says, and hand back only a 200 reply's decoded data.
+import type { KeptName } from '@/store/kept'
 import { crossHint, hint } from '@/net/feedback'
 import { reportFailure, type FailureStyle } from './failure'
+import { keepReply } from './kept'
 import type { Busy } from './loading'
 import { send, succeeded, type Endpoint, type Fields, type TransportFailure } from './request'
 
@@ -19,6 +21,8 @@ export interface AskOptions {
   /** The screen's share of the busy indicator: shown while this request waits, hidden by any answer. */
   busy?: Busy
   timeoutMs?: number
+  /** Keeps a 200 reply's data under this name, for `lastGood` at the next launch. */
+  keep?: KeptName
 }
 
 /**
@@ -41,5 +45,6 @@ export async function ask<F extends Fields, D>(ep: Endpoint<F, D>, fields: NoInf
     else if (refusal === 'cross') crossHint(r.msg)
     return null
   }
+  if (opts.keep) keepReply(opts.keep, fields, r.data)
   return ep.decode(r.data, r.body)
 }
