@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { precompress } from './scripts/precompress.ts'
+import { earlyScript } from './src/net/earlyScript.ts'
 
 // Vant's icon font is inlined as woff2 with a fallback on a public CDN: every browser the app runs in
 // reads the woff2, and the app's content policy refuses (and reports) the CDN, so the fallback goes.
@@ -16,6 +17,15 @@ const localFontsOnly: Plugin = {
     const local = code.replace(REMOTE_FONT, '')
     return local === code ? null : local
   },
+}
+
+// The home tab's first requests go out from index.html itself, before the entry is fetched and run.
+function earlyRequests(toolBase: string): Plugin {
+  return {
+    name: 'early-requests',
+    // Before the style sheet: an inline script after one waits until the sheet has arrived.
+    transformIndexHtml: (html) => html.replace('<title>', `<script>${earlyScript(toolBase)}</script>\n    <title>`),
+  }
 }
 
 // A release build talks to the operator's servers; it must never fall back to the stand-in bases.
@@ -37,6 +47,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
       localFontsOnly,
+      earlyRequests(env.VITE_IS_DEV === 'true' ? '/' : (env.VITE_TOOL_URL ?? '')),
       // The release build is packed into the phone app, which reads its files from disk: compressed copies
       // would only make the package half as big again.
       ...(mode === 'production' ? [] : [precompress()]),

@@ -5,6 +5,7 @@ import { setBridge, type Bridge } from '@/bridge'
 import type { HistoryPort } from '@/bridge/history'
 import { api } from '@/net/api'
 import { initToolUtls } from '@/net/bases'
+import type { PageStarted } from '@/net/earlyScript'
 import { sendEarly } from '@/net/request'
 import { handleBackKey, followRouter } from './backKey'
 import { screenLoaders } from './pages'
@@ -19,17 +20,20 @@ export interface Host {
   bridge: Bridge
   history: HistoryPort
   root: HTMLElement
+  /** The home tab's requests that the page's inline script sent before the entry ran. */
+  early?: readonly PageStarted[]
 }
 
 /**
  * The home tab shows on every launch and its catalogue is what the user waits for: its first two
- * requests go out now, with the fields the tab will ask with, instead of after the screen is built.
+ * requests go out now, with the fields the tab will ask with, instead of after the screen is built, or
+ * were sent by the page's inline script before the entry even ran.
  */
-function startHomeRequests(bridge: Bridge): void {
-  sendEarly(api.getBanner)
+function startHomeRequests(bridge: Bridge, fromPage: readonly PageStarted[]): void {
+  sendEarly(api.getBanner, {}, fromPage)
   let device = ''
   bridge.whenReady(() => (device = bridge.system().name))
-  sendEarly(api.getTools, { get_device: device })
+  sendEarly(api.getTools, { get_device: device }, fromPage)
 }
 
 export async function launch(host: Host) {
@@ -37,7 +41,7 @@ export async function launch(host: Host) {
   // The token is read once from the host's secret store before the first request or page asks for it.
   if (host.bridge.secrets) await (await import('@/store/secrets')).useSecretStore(host.bridge.secrets)
   initToolUtls(host.bridge.origin())
-  startHomeRequests(host.bridge)
+  startHomeRequests(host.bridge, host.early ?? [])
 
   const app = createApp(App)
   installErrorHandler(app)
