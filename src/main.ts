@@ -1,4 +1,5 @@
 import { browserBridge } from './bridge/browser'
+import { registerOfflineCopy } from './bridge/browser/offline'
 import type { Cashier } from './bridge/browser/payment'
 import { hostHistory } from './bridge/history'
 import { chooseBridge } from './bridge/select'
@@ -13,6 +14,7 @@ import './pages/main/HomeTab.vue'
 // The sandbox cashier is needed only once a payment is made: its code loads then.
 const cashier: Cashier = (...args) => import('./net/cashier').then((m) => m.sandboxCashier(...args))
 
+registerOfflineCopy(window)
 const history = hostHistory(window)
 void chooseBridge(window, {
   browser: () => browserBridge(window, history, { cashier }),
