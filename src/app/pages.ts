@@ -1,8 +1,8 @@
 // Every page address the app knows. Addresses are a contract with the server (tool tiles carry them),
 // so they stay exactly as written. The keys are the type of every address in the code: a misspelt
-// address does not compile. The frame and the home tab, shown at every launch, load with the entry;
-// every other screen's loader is in ./screens, a chunk of its own, so that a row here costs a first
-// launch no more than its address.
+// address does not compile. The screens a launch shows (the frame, the home tab, the first-run guide)
+// have their loaders here; every other screen's loader is in ./screens, a chunk of its own, so that a
+// row here costs a first launch no more than its address.
 import type { Component } from 'vue'
 
 export type PageLoader = () => Promise<{ default: Component }>
@@ -26,7 +26,8 @@ const table = {
   'pages/main/mall': { tab: 2 },
   'pages/main/news': { tab: 3 },
   'pages/main/setting': { tab: 4 },
-  'pages/start/start': {},
+  // The first-run guide: shown at a first launch, so no wait for ./screens before it.
+  'pages/start/start': { load: () => import('@/pages/start/StartPage.vue') },
 
   'pages/webview/more': {},
 

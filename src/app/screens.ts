@@ -7,7 +7,6 @@ export const screens = {
   'pages/main/mall': () => import('@/pages/main/MallTab.vue'),
   'pages/main/news': () => import('@/pages/main/NewsTab.vue'),
   'pages/main/setting': () => import('@/pages/main/MeTab.vue'),
-  'pages/start/start': () => import('@/pages/start/StartPage.vue'),
 
   'pages/webview/more': () => import('@/pages/webview/MoreToolsPage.vue'),
 
