@@ -111,7 +111,8 @@ export async function mountStack(opts: StackOptions = {}) {
     },
     /** Creates a tab pane (as another screen's require would) and waits for it. */
     async loadTab<A extends ExportingAddress>(address: A): Promise<PageExports[A]> {
-      const exports = router.require(address)
+      // A tab's screen arrives after the other screens' loaders: wait until it has published.
+      const exports = await router.require(address)
       await settle()
       return exports
     },
