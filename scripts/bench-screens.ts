@@ -5,7 +5,8 @@
 // JavaScript fetched for it at its first opening; the tabs are timed at their first visit, after a fresh
 // launch each. Then the memory sweep: after 10 rounds of open and back, 100 more on each of the product,
 // checkout, lead feed, almanac and country-map screens, and the growth of the JS heap and of the DOM.
-// `npm run bench:screens` after `npm run build` (DIST_DIR picks another build folder).
+// `npm run bench:screens` after `npm run build` (DIST_DIR picks another build folder; BENCH_MEMORY_ONLY=1
+// runs the memory sweep alone).
 import type { BrowserContext, CDPSession, Page } from 'playwright-core'
 import { demoSignIn, launchBrowser, openPhone, pastStart, startStand } from '../e2e/harness.ts'
 
@@ -138,6 +139,14 @@ const tapCandidate = (page: Page, tab: number, c: Candidate) =>
 
 const rows: Row[] = []
 try {
+  if (!process.env.BENCH_MEMORY_ONLY) await screenSweep()
+  await memorySweep()
+} finally {
+  await browser.close()
+  await stand.close()
+}
+
+async function screenSweep(): Promise<void> {
   // The tabs: each first visit after a fresh launch.
   for (let tab = 1; tab < TABS.length; tab++) {
     const times: number[] = []
@@ -209,11 +218,6 @@ try {
   for (const r of rows) console.log(`| ${r.screen} | ${r.label} | ${r.times.length ? Math.round(median(r.times)) + ' ms' : 'not reached'} | ${r.requests} | ${(r.js / 1024).toFixed(1)} KB |`)
   const over = rows.filter((r) => !r.times.length || median(r.times) > 400)
   console.log(`\n${over.length} over 400 ms${over.length ? ': ' + over.map((r) => r.screen).join(', ') : ''}`)
-
-  await memorySweep()
-} finally {
-  await browser.close()
-  await stand.close()
 }
 
 /** Open and back, as the router does it for a tap (a control carrying the address), and the heap after GC. */
