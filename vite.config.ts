@@ -3,8 +3,10 @@ import { loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath } from 'node:url'
 import { precompress } from './scripts/precompress.ts'
+import { earlyScript } from './src/net/earlyScript.ts'
 
 // Vant's icon font is inlined as woff2 with a fallback on a public CDN: every browser the app runs in
 // reads the woff2, and the app's content policy refuses (and reports) the CDN, so the fallback goes.
@@ -16,6 +18,64 @@ const localFontsOnly: Plugin = {
     const local = code.replace(REMOTE_FONT, '')
     return local === code ? null : local
   },
+}
+
+// The home tab's first requests go out from index.html itself, before the entry is fetched and run.
+function earlyRequests(toolBase: string): Plugin {
+  return {
+    name: 'early-requests',
+    // Before the style sheet: an inline script after one waits until the sheet has arrived.
+    transformIndexHtml: (html) => html.replace('<title>', `<script>${earlyScript(toolBase)}</script>\n    <title>`),
+  }
+}
+
+const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
+
+/**
+ * The installable browser build: a manifest, and a service worker that keeps the app's own files (every
+ * hashed asset and the shell) so that a repeat launch fetches no script and an offline one still starts.
+ * Server pictures (the tiles') are kept as they are drawn, at most 100. The app registers the worker itself,
+ * and only outside the phone runtime, whose files are local anyway.
+ */
+function installable(imgBase: string): Plugin[] {
+  // The stand-in's pictures are on the app's own origin; a release's under its image base. Only pictures
+  // the app draws: the worker is written out as text, so the test is built as text too.
+  const under = imgBase ? new RegExp('^' + escapeRegExp(imgBase)) : /^[^?#]*\/\/[^/]+\/uploads\//
+  const pictures = new Function('o', `return o.request.destination === 'image' && ${under}.test(o.url.href)`) as (o: { request: Request; url: URL }) => boolean
+  return VitePWA({
+    injectRegister: false,
+    manifest: {
+      name: '橙隼宝盒',
+      short_name: '橙隼宝盒',
+      description: '橙隼宝盒',
+      lang: 'zh-CN',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#3b99fb',
+      background_color: '#ffffff',
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['index.html', 'assets/**/*.{js,css,svg,png,jpg,webp,woff2}', 'images/**/*.{svg,png}'],
+      maximumFileSizeToCacheInBytes: 1024 * 1024,
+      cleanupOutdatedCaches: true,
+      // Pages the servers draw (agreements, the jump address) are no part of the shell.
+      navigateFallback: null,
+      runtimeCaching: [
+        {
+          urlPattern: pictures,
+          handler: 'StaleWhileRevalidate',
+          options: { cacheName: 'pictures', expiration: { maxEntries: 100 }, cacheableResponse: { statuses: [0, 200] } },
+        },
+      ],
+    },
+  })
 }
 
 // A release build talks to the operator's servers; it must never fall back to the stand-in bases.
@@ -37,6 +97,8 @@ export default defineConfig(({ mode }) => {
       vue(),
       Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
       localFontsOnly,
+      earlyRequests(env.VITE_IS_DEV === 'true' ? '/' : (env.VITE_TOOL_URL ?? '')),
+      ...installable(env.VITE_IS_DEV === 'true' ? '' : (env.VITE_IMG_URL ?? '')),
       // The release build is packed into the phone app, which reads its files from disk: compressed copies
       // would only make the package half as big again.
       ...(mode === 'production' ? [] : [precompress()]),

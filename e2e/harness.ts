@@ -89,9 +89,12 @@ export interface Phone {
 
 export async function openPhone(
   browser: Browser,
-  opts: { userAgent?: string; storage?: Record<string, unknown>; noPosition?: boolean } = {},
+  opts: { userAgent?: string; storage?: Record<string, unknown>; noPosition?: boolean; offlineCopy?: boolean } = {},
 ): Promise<Phone> {
   const context = await browser.newContext({
+    // The browser build's service worker only for the journey about it: requests a worker passes on are
+    // out of reach of a journey's own routes.
+    serviceWorkers: opts.offlineCopy ? 'allow' : 'block',
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,

@@ -1,23 +1,35 @@
 // Start-up against the floor: time from navigation until the first tool tile's picture is drawn, on a
 // phone-sized Chromium with the CPU slowed 4x, for the built app (DIST_DIR, default dist/), and until all
 // 16 tiles are drawn for the least page Vue, Pinia and on-demand Vant need to draw the same tab bar and
-// tiles, built here in this run. Cold starts (a fresh browser each), interleaved so that both see the same machine; prints the
-// medians and their ratio. BENCH_RUNS sets the rounds (default 7).
+// tiles (scripts/bench-floor, built here in this run), once with its tiles compiled in and once fetching
+// them after mounting, as a client of a tool server must. Each is started cold (a fresh browser) and as a
+// repeat launch (opened once in the same profile, left to settle, closed, opened again), with API calls
+// answered at once and held 150 ms before they go out (a phone whose scripts are local and whose servers
+// are a round trip away). Interleaved, so that all see the same machine; prints the medians and their
+// ratios. BENCH_RUNS sets the rounds (default 7).
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import Fastify from 'fastify'
-import { chromium } from 'playwright-core'
+import { chromium, type BrowserContext } from 'playwright-core'
 import { ANDROID_UA, findChromium, startStand } from '../e2e/harness.ts'
 import { registerAppFiles } from '../server/static.ts'
+import { FLOOR_TILES } from './bench-floor/floorTiles.ts'
 import { buildFloor } from './build-floor.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS) || 7
 const THROTTLE = 4
 const HOUR = 3_600_000
+const LATENCIES = [0, 150]
+const SETTLE_MS = 3000
+const API = /\/(module|business|api)\//
+
+type Kind = 'app' | 'compiled' | 'fetching'
 
 interface Target {
-  name: string
+  kind: Kind
+  latency: number
+  repeat: boolean
   url: string
   /** The tile pictures; the run ends when the first one is drawn, or with `all` every one. */
   pictures: string
@@ -56,32 +68,49 @@ function watchPictures(opts: { selector: string; all: boolean }): void {
   }).observe(document, { childList: true, subtree: true })
 }
 
-async function coldStart(executablePath: string, t: Target): Promise<Run> {
+async function start(executablePath: string, t: Target): Promise<Run> {
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN', userAgent: ANDROID_UA })
+    // Written only where absent, so that a repeat launch sees what the first one left.
     await context.addInitScript((entries: Record<string, string>) => {
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
+      for (const [k, v] of Object.entries(entries)) if (localStorage.getItem(k) === null) localStorage.setItem(k, v)
     }, t.storage)
     await context.addInitScript(watchPictures, { selector: t.pictures, all: t.all })
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
-    await page.goto(t.url)
-    const drawn = await page.waitForFunction(() => (window as unknown as { __drawn: number | null }).__drawn, undefined, { polling: 50, timeout: 60_000 })
-    const ms = Math.round((await drawn.jsonValue()) as number)
-    // What was asked for before the first tile was drawn, and the bytes of code that came over the wire.
-    // (Kept to plain data: functions declared inside a page script would not survive the trip.)
-    const entries = await page.evaluate(() =>
-      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({ path: new URL(e.name).pathname, start: e.startTime, bytes: e.encodedBodySize })),
-    )
-    const before = entries.filter((e) => e.start < ms)
-    const wire = (re: RegExp) => before.filter((e) => re.test(e.path)).reduce((a, e) => a + e.bytes, 0)
-    const loaded = { requests: before.length + 1, js: wire(/\.js$/), css: wire(/\.css$/) }
-    return { ms, ...loaded }
+    if (t.latency) await context.route((u) => API.test(u.pathname), (route) => void setTimeout(() => void route.continue().catch(() => undefined), t.latency))
+    if (t.repeat) {
+      const first = await context.newPage()
+      await first.goto(t.url)
+      await drawn(first)
+      await first.waitForTimeout(SETTLE_MS)
+      await first.close()
+    }
+    return await measure(context, t)
   } finally {
     await browser.close()
   }
+}
+
+async function drawn(page: Awaited<ReturnType<BrowserContext['newPage']>>): Promise<number> {
+  const handle = await page.waitForFunction(() => (window as unknown as { __drawn: number | null }).__drawn, undefined, { polling: 50, timeout: 60_000 })
+  return Math.round((await handle.jsonValue()) as number)
+}
+
+async function measure(context: BrowserContext, t: Target): Promise<Run> {
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+  await page.goto(t.url)
+  const ms = await drawn(page)
+  // What was asked for before the first tile was drawn, and the bytes of code that came over the wire
+  // (none for what a service worker answered). Kept to plain data: functions declared inside a page
+  // script would not survive the trip.
+  const entries = await page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({ path: new URL(e.name).pathname, start: e.startTime, bytes: e.encodedBodySize, worker: e.workerStart > 0 && e.transferSize === 0 })),
+  )
+  const before = entries.filter((e) => e.start < ms)
+  const wire = (re: RegExp) => before.filter((e) => re.test(e.path) && !e.worker).reduce((a, e) => a + e.bytes, 0)
+  return { ms, requests: before.length + 1, js: wire(/\.js$/), css: wire(/\.css$/) }
 }
 
 const median = (xs: number[]) => {
@@ -98,29 +127,43 @@ const floorDir = mkdtempSync(path.join(tmpdir(), 'ctb-floor-'))
 await buildFloor(floorDir)
 const floorServer = Fastify()
 await registerAppFiles(floorServer, floorDir)
+floorServer.post('/api/tools', async () => ({ status: 200, msg: 'ok', data: FLOOR_TILES }))
 const floorBase = (await floorServer.listen({ host: '127.0.0.1', port: 0 })) + '/'
 const stand = await startStand()
 try {
   const ahead = String(Date.now() + HOUR)
-  const targets: Target[] = [
-    // Past the first-run guide and the splash ad: the screen every later launch shows.
-    { name: 'app', url: stand.base, pictures: '.tool-tile img', all: false, storage: { 'ctb:isStart': 'true', 'ctb:ad_start': ahead, 'ctb:alert_ad': ahead }, runs: [] },
-    // The floor has nothing else to draw: it is done when all its tiles are.
-    { name: 'floor', url: floorBase, pictures: '.tile img', all: true, storage: {}, runs: [] },
-  ]
+  // Past the first-run guide and the splash ad: the screen every later launch shows. The floor has
+  // nothing else to draw: it is done when all its tiles are.
+  const pages: Record<Kind, Pick<Target, 'url' | 'pictures' | 'all' | 'storage'>> = {
+    app: { url: stand.base, pictures: '.tool-tile img', all: false, storage: { 'ctb:isStart': 'true', 'ctb:ad_start': ahead, 'ctb:alert_ad': ahead } },
+    compiled: { url: floorBase, pictures: '.tile img', all: true, storage: {} },
+    fetching: { url: floorBase + '?fetch=1', pictures: '.tile img', all: true, storage: {} },
+  }
+  const targets: Target[] = []
+  for (const latency of LATENCIES)
+    for (const repeat of [false, true]) for (const kind of ['app', 'compiled', 'fetching'] as const) targets.push({ kind, latency, repeat, ...pages[kind], runs: [] })
   for (let round = 0; round < RUNS; round++) {
     for (let i = 0; i < targets.length; i++) {
       const t = targets[(round + i) % targets.length]!
-      t.runs.push(await coldStart(executablePath, t))
+      t.runs.push(await start(executablePath, t))
+      process.stderr.write('.')
     }
   }
-  console.log(`pictures drawn (the app's first tool tile, every tile of the floor), CPU slowed ${THROTTLE}x, median of ${RUNS} cold starts each, interleaved:`)
+  process.stderr.write('\n')
+  const med = (t: Target, k: keyof Run) => median(t.runs.map((r) => r[k]))
+  const find = (kind: Kind, latency: number, repeat: boolean) => targets.find((t) => t.kind === kind && t.latency === latency && t.repeat === repeat)!
+  console.log(`pictures drawn (the app's first tool tile, every tile of the floors), CPU slowed ${THROTTLE}x, median of ${RUNS} starts each, interleaved:`)
   for (const t of targets) {
-    const m = (k: keyof Run) => median(t.runs.map((r) => r[k]))
-    console.log(`  ${t.name.padEnd(5)} ${m('ms')} ms (runs ${t.runs.map((r) => r.ms).join(', ')}); before it ${m('requests')} requests, JavaScript ${kb(m('js'))} and CSS ${kb(m('css'))} on the wire`)
+    const name = `${t.kind.padEnd(8)} ${t.repeat ? 'repeat' : 'first '} ${String(t.latency).padStart(3)} ms API`
+    console.log(`  ${name}  ${med(t, 'ms')} ms (runs ${t.runs.map((r) => r.ms).join(', ')}); before it ${med(t, 'requests')} requests, JavaScript ${kb(med(t, 'js'))} and CSS ${kb(med(t, 'css'))} on the wire`)
   }
-  const [app, floor] = targets.map((t) => median(t.runs.map((r) => r.ms))) as [number, number]
-  console.log(`app / floor: ${(app / floor).toFixed(2)}x`)
+  console.log('\n| API latency | launch | app | floor, tiles compiled in | floor, tiles fetched | app / compiled-in | app / fetched |')
+  console.log('|---|---|---|---|---|---|---|')
+  for (const latency of LATENCIES)
+    for (const repeat of [false, true]) {
+      const [app, compiled, fetching] = (['app', 'compiled', 'fetching'] as const).map((k) => med(find(k, latency, repeat), 'ms')) as [number, number, number]
+      console.log(`| ${latency ? latency + ' ms' : 'none'} | ${repeat ? 'repeat' : 'first'} | ${app} ms | ${compiled} ms | ${fetching} ms | ${(app / compiled).toFixed(2)}x | ${(app / fetching).toFixed(2)}x |`)
+    }
 } finally {
   await stand.close()
   await floorServer.close()

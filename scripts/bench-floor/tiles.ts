@@ -1,7 +1,16 @@
 import { defineStore } from 'pinia'
+import { FLOOR_TILES, type FloorTile } from './floorTiles'
 
-const NAMES = ['黄历', '星座运势', '古诗词', '周公解梦', '历史今天', '节气', '国家地区', '字典', '智能问答', '话费充值', '模板', '加油卡', '流量', '名片', '公司', '联系人']
+// With `?fetch=1` the floor is a client of a tool server as the app is: it asks for its tiles once mounted.
+const fetching = new URLSearchParams(location.search).has('fetch')
 
 export const useTiles = defineStore('tiles', {
-  state: () => ({ list: NAMES.map((name, i) => ({ id: i + 1, name, picture: `./tiles/t${i + 1}.png` })) }),
+  state: () => ({ list: fetching ? [] : FLOOR_TILES }),
+  actions: {
+    async load() {
+      if (!fetching) return
+      const res = await fetch('./api/tools', { method: 'POST' })
+      this.list = ((await res.json()) as { data: FloorTile[] }).data
+    },
+  },
 })

@@ -1,17 +1,18 @@
 // The launch sequence, in its order. Everything host-specific comes in through `host`.
 import { createApp } from 'vue'
-import { createPinia } from 'pinia'
 import App from '@/App.vue'
 import { setBridge, type Bridge } from '@/bridge'
 import type { HistoryPort } from '@/bridge/history'
 import { api } from '@/net/api'
 import { initToolUtls } from '@/net/bases'
+import type { PageStarted } from '@/net/earlyScript'
 import { sendEarly } from '@/net/request'
 import { handleBackKey, followRouter } from './backKey'
+import { screenLoaders } from './pages'
 import { bindDeclarativeNavigation } from './declarative'
 import { installErrorHandler } from './errors'
 import { router } from './router'
-import { useAppStore } from './state'
+import { appState } from './state'
 import { APP_BLUE } from './statusBar'
 import { checkToken } from './tokenCheck'
 
@@ -19,17 +20,20 @@ export interface Host {
   bridge: Bridge
   history: HistoryPort
   root: HTMLElement
+  /** The home tab's requests that the page's inline script sent before the entry ran. */
+  early?: readonly PageStarted[]
 }
 
 /**
  * The home tab shows on every launch and its catalogue is what the user waits for: its first two
- * requests go out now, with the fields the tab will ask with, instead of after the screen is built.
+ * requests go out now, with the fields the tab will ask with, instead of after the screen is built, or
+ * were sent by the page's inline script before the entry even ran.
  */
-function startHomeRequests(bridge: Bridge): void {
-  sendEarly(api.getBanner)
+function startHomeRequests(bridge: Bridge, fromPage: readonly PageStarted[]): void {
+  sendEarly(api.getBanner, {}, fromPage)
   let device = ''
   bridge.whenReady(() => (device = bridge.system().name))
-  sendEarly(api.getTools, { get_device: device })
+  sendEarly(api.getTools, { get_device: device }, fromPage)
 }
 
 export async function launch(host: Host) {
@@ -37,13 +41,11 @@ export async function launch(host: Host) {
   // The token is read once from the host's secret store before the first request or page asks for it.
   if (host.bridge.secrets) await (await import('@/store/secrets')).useSecretStore(host.bridge.secrets)
   initToolUtls(host.bridge.origin())
-  startHomeRequests(host.bridge)
+  startHomeRequests(host.bridge, host.early ?? [])
 
   const app = createApp(App)
   installErrorHandler(app)
-  const pinia = createPinia()
-  app.use(pinia)
-  const store = useAppStore(pinia)
+  const store = appState
   store.flag = 0
 
   router.onBeforeLoad(() => checkToken())
@@ -59,5 +61,8 @@ export async function launch(host: Host) {
 
   app.mount(host.root)
   await router.start(host.history)
+  // The other screens' loaders, fetched once the first screen is up so that the first tap need not wait
+  // for them; a failure here is met again, and answered, by the load that needs them.
+  setTimeout(() => void screenLoaders().catch(() => undefined), 0)
   return { app, store, router }
 }

@@ -1,9 +1,9 @@
-import { defineStore } from 'pinia'
-
 /**
- * App-wide reactive state. `flag` drives the back key: 0 the frame is current, 1 one press on the frame
- * is pending, -1 another page is current. It lives in memory only.
+ * App-wide state. `flag` drives the back key: 0 the frame is current, 1 one press on the frame is
+ * pending, -1 another page is current. It lives in memory only, and no screen draws it.
  */
-export const useAppStore = defineStore('app', {
-  state: () => ({ flag: 0 as 0 | 1 | -1 }),
-})
+export interface AppState {
+  flag: 0 | 1 | -1
+}
+
+export const appState: AppState = { flag: 0 }

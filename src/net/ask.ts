@@ -1,7 +1,9 @@
 // The steps every request of a screen takes: send, show a failure without a reply in the screen's style,
 // show a refusal as the screen says, and hand back only a 200 reply's decoded data.
+import type { KeptName } from '@/store/kept'
 import { crossHint, hint } from '@/net/feedback'
 import { reportFailure, type FailureStyle } from './failure'
+import { keepReply } from './kept'
 import type { Busy } from './loading'
 import { send, succeeded, type Endpoint, type Fields, type TransportFailure } from './request'
 
@@ -27,6 +29,8 @@ export interface AskOptions {
   expect?: 'record' | 'list'
   /** Told why, whenever no data comes back (after the failure or refusal has been shown). */
   missed?: (why: Miss) => void
+  /** Keeps a 200 reply's data under this name, for `lastGood` at the next launch. */
+  keep?: KeptName
 }
 
 function hasShape(data: unknown, shape: 'record' | 'list'): boolean {
@@ -57,6 +61,8 @@ export async function ask<F extends Fields, D>(ep: Endpoint<F, D>, fields: NoInf
     return null
   }
   const data = opts.expect && !hasShape(r.data, opts.expect) ? null : ep.decode(r.data, r.body)
+  // Only a reply that reads as it should may stand in for the next launch's.
   if (data === null) opts.missed?.('shape')
+  else if (opts.keep) keepReply(opts.keep, fields, r.data)
   return data
 }

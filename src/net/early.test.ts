@@ -1,9 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { settings } from '@/config'
+import { systemFromUserAgent } from '@/bridge/system'
 import { setupApp } from '@/test/setup'
-import { envelope, type Recorded } from '@/test/fakeServer'
+import { envelope, TEST_ORIGIN, type Recorded } from '@/test/fakeServer'
 import { storage } from '@/store/storage'
 import { api } from './api'
-import { send, sendEarly, type Fields } from './request'
+import { EARLY_GLOBAL, earlyScript, type PageStarted } from './earlyScript'
+import { send, sendEarly, type Fields, type Result } from './request'
+import { fetchTransport, useTransport } from './transport'
 
 describe('a request begun early', () => {
   let server: ReturnType<typeof setupApp>['server']
@@ -47,5 +51,85 @@ describe('a request begun early', () => {
     sendEarly(api.getTools, { get_device: 'Android' })
     await send(api.getBanner)
     expect(await data({ get_device: 'Android' })).toEqual({ n: 1, device: 'Android' })
+  })
+})
+
+describe('the requests sent by the page before the entry', () => {
+  let server: ReturnType<typeof setupApp>['server']
+  let asked = 0
+  beforeEach(() => {
+    server = setupApp().server
+    asked = 0
+    server.on(api.getTools.path, (c: Recorded) => envelope({ n: ++asked, device: c.body.get_device }))
+  })
+  afterEach(() => void vi.unstubAllGlobals())
+  const data = async (fields: Fields) => {
+    const r = await send(api.getTools, fields)
+    return r.ok ? r.data : r
+  }
+
+  const UAS = [
+    'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+    'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36',
+  ]
+  type Sent = { url: string; init: RequestInit }
+  const recordingFetch = (into: Sent[], reply = (n: number) => `{"status":200,"msg":"ok","data":{"n":${n}}}`) => (url: string, init: RequestInit) => {
+    into.push({ url, init })
+    return Promise.resolve(new Response(reply(into.length)))
+  }
+
+  /** Runs the inline script of index.html as a page at TEST_ORIGIN would, and returns what it left. */
+  function runPageScript(ua: string, fetch: ReturnType<typeof recordingFetch>): PageStarted[] {
+    const win: Record<string, unknown> = {}
+    new Function('window', 'navigator', 'location', 'fetch', earlyScript('/'))(win, { userAgent: ua }, { href: TEST_ORIGIN + '#/' }, fetch)
+    return win[EARLY_GLOBAL] as PageStarted[]
+  }
+
+  it.each(UAS)('are byte for byte the requests the home tab sends (%s)', async (ua) => {
+    const byPage: Sent[] = []
+    runPageScript(ua, recordingFetch(byPage))
+    const byApp: Sent[] = []
+    vi.stubGlobal('fetch', recordingFetch(byApp))
+    useTransport(fetchTransport)
+    await send(api.getBanner, {})
+    await send(api.getTools, { get_device: systemFromUserAgent(ua).name })
+    const bytes = ({ url, init }: Sent) => [url, init.method, init.body?.constructor.name, String(init.body), init.cache]
+    expect(byPage.map(bytes)).toEqual(byApp.map(bytes))
+    expect(byPage).toHaveLength(2)
+  })
+
+  it('are taken over once, as the request layer would answer them, and nothing is sent again', async () => {
+    const byPage: Sent[] = []
+    const fromPage = runPageScript(UAS[0]!, recordingFetch(byPage))
+    sendEarly(api.getBanner, {}, fromPage)
+    sendEarly(api.getTools, { get_device: 'Android' }, fromPage)
+    expect(await data({ get_device: 'Android' })).toEqual({ n: 2 })
+    expect(await data({ get_device: 'Android' })).toEqual({ n: 1, device: 'Android' })
+    expect(server.to(api.getTools.path)).toHaveLength(1)
+    expect(server.to(api.getBanner.path)).toHaveLength(0)
+  })
+
+  it('are not taken over when the tab asks otherwise: the tab sends its own', async () => {
+    const fromPage = runPageScript(UAS[1]!, recordingFetch([]))
+    sendEarly(api.getTools, { get_device: 'Android' }, fromPage)
+    expect(await data({ get_device: 'Android' })).toEqual({ n: 1, device: 'Android' })
+  })
+
+  it.each<[string, PageStarted['reply'], Result]>([
+    ['a failure without a reply', Promise.resolve({ error: 'Failed to fetch' }), { ok: false, timeout: false, error: 'Failed to fetch' }],
+    ['a reply that is not JSON', Promise.resolve({ status: 502, text: '<html>' }), { ok: false, timeout: false, error: 'invalid reply' }],
+    ['no reply within the time-out, counted from when it went out', new Promise(() => undefined), { ok: false, timeout: true, error: 'timeout' }],
+  ])('answer %s as the request layer does', async (_name, reply, result) => {
+    vi.useFakeTimers()
+    const abort = vi.fn()
+    const at = Date.now() - 4000
+    const url = TEST_ORIGIN + api.getTools.path
+    sendEarly(api.getTools, { get_device: '' }, [{ method: 'POST', url, body: 'get_device=', at, abort, reply }])
+    const answer = send(api.getTools, { get_device: '' })
+    await vi.advanceTimersByTimeAsync(settings.requestTimeoutMs - 4000)
+    expect(await answer).toEqual(result)
+    expect(abort).toHaveBeenCalledTimes(result.ok === false && result.timeout ? 1 : 0)
+    vi.useRealTimers()
   })
 })

@@ -3,7 +3,8 @@ import { token as storedToken } from '@/store/storage'
 import { toolUtls } from './bases'
 import type { Decoder } from './decode'
 import { startEarly, takeEarly } from './early'
-import { TransportError, transport } from './transport'
+import type { PageStarted } from './earlyScript'
+import { TransportError, transport, type HttpCall } from './transport'
 
 export type FieldValue = string | number | boolean | null | undefined
 export type Fields = Record<string, FieldValue | Blob>
@@ -63,15 +64,38 @@ export interface SendOptions {
   timeoutMs?: number
 }
 
-/** Sends one request now for a screen not built yet; its first matching `send` takes the reply over. */
-export function sendEarly(ep: Endpoint, fields: Fields = {}): void {
-  startEarly(send, ep, fields, storedToken())
+/**
+ * Sends one request now for a screen not built yet; its first matching `send` takes the reply over. A
+ * request the page's inline script already sent is taken over instead, if it went out exactly so.
+ */
+export function sendEarly(ep: Endpoint, fields: Fields = {}, fromPage: readonly PageStarted[] = []): void {
+  const call = requestOf(ep, fields)
+  const sent = fromPage.find((p) => p.method === call.method && p.url === call.url && call.body instanceof URLSearchParams && p.body === call.body.toString())
+  startEarly(sent ? () => takeOver(sent, settings.requestTimeoutMs) : send, ep, fields, storedToken())
 }
 
-/** Sends one request by the endpoint's conventions. Never throws: a failure without a reply is a value. */
-export async function send(ep: Endpoint, fields: Fields = {}, opts: SendOptions = {}): Promise<Result> {
-  const early = takeEarly(ep, fields, storedToken())
-  if (early) return early
+/** A request of the page's script, answered as `send` answers, its time-out counted from when it went out. */
+async function takeOver(sent: PageStarted, timeoutMs: number): Promise<Result> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<Result>((resolve) => {
+    timer = setTimeout(
+      () => {
+        sent.abort()
+        resolve({ ok: false, timeout: true, error: 'timeout' })
+      },
+      Math.max(0, sent.at + timeoutMs - Date.now()),
+    )
+  })
+  const answered = sent.reply.then((a): Result => ('text' in a ? parseEnvelope(a.text) : { ok: false, timeout: false, error: a.error }))
+  try {
+    return await Promise.race([answered, late])
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+/** The request an endpoint's conventions make of these fields, with the stored token where it goes. */
+function requestOf(ep: Endpoint, fields: Fields): Omit<HttpCall, 'timeoutMs'> {
   const method = ep.method === 'list' ? LIST_DEFAULT_METHOD : ep.method
   const tok = storedToken()
   const all: Fields = { ...fields }
@@ -97,9 +121,15 @@ export async function send(ep: Endpoint, fields: Fields = {}, opts: SendOptions 
     body = encode(all)
   }
   if (query.length) url += (url.includes('?') ? '&' : '?') + query.join('&')
+  return { method, url, body }
+}
 
+/** Sends one request by the endpoint's conventions. Never throws: a failure without a reply is a value. */
+export async function send(ep: Endpoint, fields: Fields = {}, opts: SendOptions = {}): Promise<Result> {
+  const early = takeEarly(ep, fields, storedToken())
+  if (early) return early
   try {
-    const answer = await transport()({ method, url, body, timeoutMs: opts.timeoutMs ?? settings.requestTimeoutMs })
+    const answer = await transport()({ ...requestOf(ep, fields), timeoutMs: opts.timeoutMs ?? settings.requestTimeoutMs })
     return parseEnvelope(answer.text)
   } catch (e) {
     if (e instanceof TransportError) return { ok: false, timeout: e.timeout, error: e.message }

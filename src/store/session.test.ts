@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { forgetRefusedToken, rememberIosSwitch, signOut, storeSignIn, type AccountKeys, type SignInKind } from './session'
+import { readKept, writeKept } from './kept'
 import { memoryBackend, signedIn, storage, useBackend, type StorageKey } from './storage'
 
 const ACCOUNT: AccountKeys = { token: 't-1', phone: '13800138000', username: 'alice01', avatar: 'a.png', iOS: true, Android: 0 }
@@ -49,5 +50,22 @@ describe('sign-in keys', () => {
     storage.set('iOS', before)
     rememberIosSwitch(reply)
     expect(storage.get('iOS')).toEqual([after])
+  })
+})
+
+describe('kept replies at sign-out', () => {
+  it.each([
+    ['signing out', signOut],
+    ['a refused token', forgetRefusedToken],
+  ])('%s drops what was kept for the user and keeps what was kept for nobody', (_name, end) => {
+    writeKept('catalogue', 'asked', ['guest tiles'])
+    storeSignIn('password', ACCOUNT)
+    writeKept('catalogue', 'asked', ['user tiles'])
+    writeKept('banners', 'asked', ['user banners'])
+    expect(readKept('catalogue', 'asked')).toEqual({ data: ['user tiles'] })
+    end()
+    expect(readKept('catalogue', 'asked')).toEqual({ data: ['guest tiles'] })
+    storeSignIn('password', ACCOUNT)
+    expect([readKept('catalogue', 'asked'), readKept('banners', 'asked')]).toEqual([null, null])
   })
 })

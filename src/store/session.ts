@@ -1,4 +1,5 @@
 // The sign-in keys: which of them each account action writes or removes, in one place.
+import { dropUserKept } from './kept'
 import { isTrue, storage, type StorageKey, type StoredValue } from './storage'
 
 /** What an account reply gives for the store. The switches are kept as sent; only their truth is read. */
@@ -39,12 +40,14 @@ export function storeSignIn(kind: SignInKind, account: AccountKeys): void {
 /** Logout and password reset: the number and the switches outlive the user's session. */
 export function signOut(): void {
   for (const key of ['userToken', 'TX-img', 'userName'] as const) storage.remove(key)
+  dropUserKept()
 }
 
 /** The server no longer knows the stored token. */
 export function forgetRefusedToken(): void {
   storage.remove('userToken')
   storage.remove('phone')
+  dropUserKept()
 }
 
 /** The me tab rewrites the iOS switch only when a reply turns it on. */

@@ -2,7 +2,6 @@
 // and a page context to mount a screen in.
 import { defineComponent, h, computed, type Component } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { setBridge } from '@/bridge'
 import { fakeBridge, type FakeSwitches } from '@/bridge/fake'
 import { initToolUtls } from '@/net/bases'
@@ -19,10 +18,8 @@ export function setupApp(opts: { bridge?: Partial<FakeSwitches>; store?: Partial
   const fake = fakeBridge(opts.bridge)
   setBridge(fake.bridge)
   initToolUtls(TEST_ORIGIN, { isDev: true, toolUrl: '', businessUrl: '', imgUrl: '' })
-  const pinia = createPinia()
-  setActivePinia(pinia)
   const server = fakeServer().install()
-  return { backend, fake, server, pinia }
+  return { backend, fake, server }
 }
 
 /**

@@ -11,7 +11,7 @@ import type { ExportingAddress, PageExports } from '@/app/exports'
 import { definePageExports } from '@/app/page'
 import { pageRow, type PageAddress, type PageRows } from '@/app/pages'
 import { router, type Params } from '@/app/router'
-import { useAppStore } from '@/app/state'
+import { appState } from '@/app/state'
 import { detachedHistory, type HistoryPort } from '@/bridge/history'
 import { flushPromises, setupApp } from './setup'
 
@@ -57,7 +57,8 @@ export async function mountStack(opts: StackOptions = {}) {
   const app = setupApp({ store: opts.store, bridge: opts.bridge })
   router.reset(placeScreens({ 'pages/main/home': stubScreen('pages/main/home', BLANK_HOME), ...opts.screens }))
   const history = opts.history ?? detachedHistory()
-  const state = useAppStore(app.pinia)
+  const state = appState
+  state.flag = 0
   followRouter(state, router)
   app.fake.bridge.onBackKey(() => handleBackKey(state, router, app.fake.bridge))
 
@@ -66,7 +67,7 @@ export async function mountStack(opts: StackOptions = {}) {
   const root = document.createElement('div')
   document.body.appendChild(root)
   bindDeclarativeNavigation(root, router)
-  const wrapper = mount(App, { attachTo: root, global: { plugins: [app.pinia], config: { errorHandler: (e) => void errors.push(e) } } })
+  const wrapper = mount(App, { attachTo: root, global: { config: { errorHandler: (e) => void errors.push(e) } } })
   onTestFinished(() => {
     wrapper.unmount()
     root.remove()
@@ -112,7 +113,8 @@ export async function mountStack(opts: StackOptions = {}) {
     },
     /** Creates a tab pane (as another screen's require would) and waits for it. */
     async loadTab<A extends ExportingAddress>(address: A): Promise<PageExports[A]> {
-      const exports = router.require(address)
+      // A tab's screen arrives after the other screens' loaders: wait until it has published.
+      const exports = await router.require(address)
       await settle()
       return exports
     },

@@ -262,3 +262,77 @@ describe('catalogue', () => {
     expect(t.wrapper.findAll('.home-banner-img').map((i) => i.attributes('src'))).toContain('http://app.test/uploads/b1.svg')
   })
 })
+
+describe('the last good catalogue', () => {
+  const future = { ad_start: NOW + HOUR }
+  const KEPT = [{ name: '生活', cate_id: 4, data: tools(3) }]
+  const captions = (t: { wrapper: ReturnType<typeof mountPage>['wrapper'] }) => t.wrapper.findAll('.tool-tile').map((e) => e.text())
+  const bannerSrcs = (t: { wrapper: ReturnType<typeof mountPage>['wrapper'] }) => t.wrapper.findAll('.home-banner-img').map((e) => e.attributes('src'))
+
+  /** A launch that got its replies, then the next launch with its replies held. */
+  async function relaunch(opts: Parameters<typeof open>[0] = {}) {
+    const first = open({ ...opts, store: { ...future, ...opts.store } })
+    await settle()
+    first.wrapper.unmount()
+    first.server.hold('module/zandrel/getTools').hold('module/zandrel/getBanner')
+    return { ...first, ...mountPage(HomeTab, { address: 'pages/main/home' }) }
+  }
+
+  function answer(t: ReturnType<typeof open>, path: string, a: unknown) {
+    const i = t.server.held.findIndex((h) => h.path === path)
+    t.server.held.splice(i, 1)[0]!.release(a as never)
+  }
+
+  it('draws the kept tiles and banners at once, before the replies arrive', async () => {
+    const t = await relaunch()
+    expect(captions(t)).toEqual(['T1', 'T2', 'T3'])
+    expect(bannerSrcs(t)).toEqual(['http://app.test/uploads/b1.svg'])
+    expect(t.server.held.map((h) => h.path).sort()).toEqual(['module/zandrel/getBanner', 'module/zandrel/getTools'])
+  })
+
+  it.each([
+    ['an equal reply redraws nothing', envelope(KEPT), ['T1', 'T2', 'T3'], false, null],
+    ['a changed reply replaces it', envelope([{ name: '生活', cate_id: 4, data: tools(2, 7) }]), ['T7', 'T8'], true, null],
+    ['a refused reply keeps it', envelope(null, 500, 'x'), ['T1', 'T2', 'T3'], false, null],
+    ['a failed transport keeps it', REFUSED, ['T1', 'T2', 'T3'], false, '网络错误'],
+  ])('%s', async (_name, reply, shown, redrawn, hinted) => {
+    const t = await relaunch()
+    await flushPromises()
+    let changes = 0
+    new MutationObserver((records) => (changes += records.length)).observe(t.wrapper.element, { subtree: true, childList: true, characterData: true, attributes: true })
+    answer(t, 'module/zandrel/getTools', reply)
+    await settle()
+    expect(captions(t)).toEqual(shown)
+    expect(changes > 0).toBe(redrawn)
+    if (hinted) expect(t.hint).toHaveBeenCalledWith(hinted)
+  })
+
+  it('a changed reply is kept for the launch after', async () => {
+    const t = await relaunch()
+    answer(t, 'module/zandrel/getTools', envelope([{ name: '商务', cate_id: 5, data: tools(1, 9) }]))
+    await settle()
+    t.wrapper.unmount()
+    expect(captions(mountPage(HomeTab, { address: 'pages/main/home' }))).toEqual(['T9'])
+  })
+
+  it('a first launch draws nothing until its reply, as before', async () => {
+    const app = open({ store: future, routes: { 'module/zandrel/getTools': envelope([]) } })
+    app.server.hold('module/zandrel/getTools')
+    await settle()
+    expect(app.wrapper.findAll('.home-cate')).toHaveLength(0)
+  })
+
+  it.each<[string, Partial<FakeSwitches>, Partial<Record<StorageKey, StoredValue>>]>([
+    ['asked for another device', { system: IOS }, {}],
+    ['asked by a signed-in user', {}, { userToken: 'tok-1' }],
+  ])('what was kept is not drawn for a request %s', async (_name, bridge, store) => {
+    const first = open({ store: future })
+    await settle()
+    first.wrapper.unmount()
+    first.server.hold('module/zandrel/getTools')
+    Object.assign(first.fake.switches, bridge)
+    for (const [k, v] of Object.entries(store)) storage.set(k as StorageKey, v)
+    const t = mountPage(HomeTab, { address: 'pages/main/home' })
+    expect(t.wrapper.findAll('.tool-tile')).toHaveLength(0)
+  })
+})
