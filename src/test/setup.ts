@@ -2,6 +2,7 @@
 // and a page context to mount a screen in.
 import { defineComponent, h, computed, type Component } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
+import { onTestFinished } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { setBridge } from '@/bridge'
 import { fakeBridge, type FakeSwitches } from '@/bridge/fake'
@@ -26,8 +27,9 @@ export function setupApp(opts: { bridge?: Partial<FakeSwitches>; store?: Partial
 }
 
 /**
- * Mounts a screen alone as the top page, with its parameters; `exports()` gives what it published. Where a
- * screen hands something to the page below, `mountStack` (./stack) runs the real page stack instead.
+ * Mounts a screen alone as the top page, with its parameters, until the test ends; `exports()` gives what it
+ * published. Where a screen hands something to the page below, `mountStack` (./stack) runs the real page
+ * stack instead.
  */
 export function mountPage(screen: Component, opts: { address?: PageAddress; params?: Params; visible?: boolean } = {}) {
   let published: object | null = null
@@ -44,6 +46,10 @@ export function mountPage(screen: Component, opts: { address?: PageAddress; para
     },
   })
   const wrapper = mount(Host, { attachTo: document.body })
+  // A test may unmount on purpose (to see what leaving does); the rest are unmounted when it ends.
+  onTestFinished(() => {
+    if (wrapper.exists()) wrapper.unmount()
+  })
   return { wrapper, exports: <T = object>() => published as T | null }
 }
 

@@ -50,8 +50,6 @@ function tap(label: string) {
 }
 
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
   vi.clearAllMocks()
 })
 

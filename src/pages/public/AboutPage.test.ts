@@ -31,8 +31,6 @@ async function open(opts: { bridge?: Partial<FakeSwitches>; store?: Record<strin
 }
 
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
   vi.clearAllMocks()
 })
 
@@ -96,7 +94,7 @@ describe('busy indicator', () => {
   it('stays on while this screen waits, whatever the screens below it receive, and goes with the screen', async () => {
     const setup = setupApp()
     setup.server.hold(api.about.path).on(api.getAdvertising.path, envelope([]))
-    const below = mountPage(MeTab, { address: 'pages/main/setting', visible: false }).wrapper
+    mountPage(MeTab, { address: 'pages/main/setting', visible: false })
     wrapper = mountPage(AboutPage, { address: 'pages/public/appus' }).wrapper
     await flushPromises()
     expect(setup.server.to(api.getAdvertising.path)).toHaveLength(1)
@@ -113,7 +111,6 @@ describe('busy indicator', () => {
     wrapper.unmount()
     wrapper = null
     expect(loading.visible.value).toBe(false)
-    below.unmount()
   })
 })
 
