@@ -56,7 +56,7 @@ describe('tab frame', () => {
   it('creates a tab that another screen requires without switching to it', async () => {
     setupApp()
     created.length = 0
-    const { wrapper, exports } = mountPage(MainPage, { address: 'pages/main/main' })
+    const { exports } = mountPage(MainPage, { address: 'pages/main/main' })
     await settle()
     const me = router.require('pages/main/setting')
     await settle()
