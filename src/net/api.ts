@@ -69,8 +69,6 @@ export const api = {
   about: endpoint<NoFields, ContactRow[]>('/module/zandrel/about', 'GET', 'none', listOf(contactRow)),
 } as const
 
-export type EndpointName = keyof typeof api
-
 // Addresses opened in the in-app browser window rather than requested by the app.
 
 /** The tool server's jump page. Values go in unescaped: a path may carry further "&name=value" pairs. */
