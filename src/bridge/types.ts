@@ -212,7 +212,8 @@ export interface Bridge {
   alert(text: string): Promise<void>
   /** Resolves with the index of the tapped button, or -1 for cancel. */
   actionSheet(title: string, cancel: string, buttons: string[]): Promise<number>
-  setClipboard(text: string, platform: 'Android' | 'iOS' | 'other'): Promise<void>
+  /** Rejects when the platform refuses the copy. */
+  setClipboard(text: string): Promise<void>
 
   currentPosition(): Promise<Position>
   downloader: Downloader
