@@ -5,7 +5,7 @@ import App from '@/App.vue'
 import { setBridge, type Bridge } from '@/bridge'
 import type { HistoryPort } from '@/bridge/history'
 import { api } from '@/net/api'
-import { initToolUtls } from '@/net/bases'
+import { initServerBases } from '@/net/bases'
 import { sendEarly } from '@/net/request'
 import { handleBackKey, followRouter } from './backKey'
 import { bindDeclarativeNavigation } from './declarative'
@@ -36,7 +36,7 @@ export async function launch(host: Host) {
   setBridge(host.bridge)
   // The token is read once from the host's secret store before the first request or page asks for it.
   if (host.bridge.secrets) await (await import('@/store/secrets')).useSecretStore(host.bridge.secrets)
-  initToolUtls(host.bridge.origin())
+  initServerBases(host.bridge.origin())
   startHomeRequests(host.bridge)
 
   const app = createApp(App)

@@ -1,4 +1,4 @@
-// The one contract between the app and whatever hosts it: the phone runtime, a plain browser, or a test.
+// The one contract between the app and whatever hosts it: Capacitor, a plain browser, or a test.
 
 export interface SystemInfo {
   /** "Android", "iOS", or whatever else the host reports. */

@@ -91,6 +91,7 @@ export function toolCategory(v: unknown): ToolCategory {
 export interface Splash {
   url: string
   jump: string
+  /** The server's name for the seconds the ad stays. */
   count_down: number
 }
 

@@ -1,6 +1,6 @@
 import { settings } from '@/config'
 import { token as storedToken } from '@/store/storage'
-import { toolUtls } from './bases'
+import { serverBases } from './bases'
 import type { Decoder } from './decode'
 import { startEarly, takeEarly } from './early'
 import { TransportError, transport } from './transport'
@@ -12,8 +12,7 @@ export type Fields = Record<string, FieldValue | Blob>
 export interface Endpoint<F extends Fields = Fields, D = unknown> {
   path: string
   base: 'tool' | 'business'
-  /** `list` is the paged list's default method. */
-  method: 'GET' | 'POST' | 'list'
+  method: 'GET' | 'POST'
   token: 'query' | 'field' | 'both' | 'none'
   multipart?: boolean
   decode: Decoder<D>
@@ -39,15 +38,13 @@ export interface TransportFailure {
 
 export type Result = Reply | TransportFailure
 
-export const LIST_DEFAULT_METHOD = 'POST'
-
 // Narrows to a 200 reply only, so that a refused reply still reads as a Reply after `!succeeded(r)`.
 export function succeeded(r: Result): r is Reply & { status: 200 } {
   return r.ok && r.status === 200
 }
 
 export function baseOf(ep: Endpoint): string {
-  return ep.base === 'business' ? toolUtls.BusinessUrl : toolUtls.url
+  return ep.base === 'business' ? serverBases.BusinessUrl : serverBases.url
 }
 
 function encode(fields: Fields): URLSearchParams {
@@ -72,7 +69,6 @@ export function sendEarly(ep: Endpoint, fields: Fields = {}): void {
 export async function send(ep: Endpoint, fields: Fields = {}, opts: SendOptions = {}): Promise<Result> {
   const early = takeEarly(ep, fields, storedToken())
   if (early) return early
-  const method = ep.method === 'list' ? LIST_DEFAULT_METHOD : ep.method
   const tok = storedToken()
   const all: Fields = { ...fields }
   if (ep.token === 'field' || ep.token === 'both') all.token = tok
@@ -90,7 +86,7 @@ export async function send(ep: Endpoint, fields: Fields = {}, opts: SendOptions 
       else form.append(k, v === null || v === undefined ? '' : String(v))
     }
     body = form
-  } else if (method === 'GET') {
+  } else if (ep.method === 'GET') {
     const q = encode(all).toString()
     if (q) query.push(q)
   } else {
@@ -99,7 +95,7 @@ export async function send(ep: Endpoint, fields: Fields = {}, opts: SendOptions 
   if (query.length) url += (url.includes('?') ? '&' : '?') + query.join('&')
 
   try {
-    const answer = await transport()({ method, url, body, timeoutMs: opts.timeoutMs ?? settings.requestTimeoutMs })
+    const answer = await transport()({ method: ep.method, url, body, timeoutMs: opts.timeoutMs ?? settings.requestTimeoutMs })
     return parseEnvelope(answer.text)
   } catch (e) {
     if (e instanceof TransportError) return { ok: false, timeout: e.timeout, error: e.message }

@@ -6,7 +6,7 @@ import { onTestFinished } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { setBridge } from '@/bridge'
 import { fakeBridge, type FakeSwitches } from '@/bridge/fake'
-import { initToolUtls } from '@/net/bases'
+import { initServerBases } from '@/net/bases'
 import { memoryBackend, storage, useBackend, type StorageKey, type StoredValue } from '@/store/storage'
 import { providePage } from '@/app/page'
 import type { PageAddress } from '@/app/pages'
@@ -19,7 +19,7 @@ export function setupApp(opts: { bridge?: Partial<FakeSwitches>; store?: Partial
   for (const [k, v] of Object.entries(opts.store ?? {})) storage.set(k as StorageKey, v)
   const fake = fakeBridge(opts.bridge)
   setBridge(fake.bridge)
-  initToolUtls(TEST_ORIGIN, { isDev: true, toolUrl: '', businessUrl: '', imgUrl: '' })
+  initServerBases(TEST_ORIGIN, { isDev: true, toolUrl: '', businessUrl: '', imgUrl: '' })
   const pinia = createPinia()
   setActivePinia(pinia)
   const server = fakeServer().install()

@@ -44,7 +44,7 @@ describe('version and update', () => {
   it.each([
     ['the stored version', { version: '1.0.9' }, 'Version 1.0.9'],
     ['"1.0.0" when no check has run', {}, 'Version 1.0.0'],
-  ])('shows %s until the bridge answers, then the runtime\'s', async (_n, store, shown) => {
+  ])('shows %s until the bridge answers, then the running app\'s', async (_n, store, shown) => {
     const { fake } = await open({ bridge: { ready: false, appVersion: '1.0.12' }, store })
     expect(wrapper!.find('.about-version').text()).toBe(shown)
     fake.becomeReady()
@@ -54,7 +54,7 @@ describe('version and update', () => {
 
   it('says 当前版本号已是最新 when the check ends without an offer', async () => {
     await open()
-    const check = vi.spyOn(Update.getInstance(), 'getDate').mockImplementation(async (cont) => cont?.())
+    const check = vi.spyOn(Update.getInstance(), 'check').mockImplementation(async (cont) => cont?.())
     await wrapper!.find('.about-update').trigger('click')
     expect(check).toHaveBeenCalledOnce()
     expect(alertDialog).toHaveBeenCalledWith('当前版本号已是最新')
