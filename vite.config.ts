@@ -63,10 +63,16 @@ export default defineConfig(({ mode }) => {
     test: {
       restoreMocks: true,
       projects: [
-        // The servers and the build scripts run in Node: no document, and no wait for widget timers.
+        // The servers, the build scripts and the rules they share with the app run in Node: no document, and
+        // no wait for widget timers.
         {
           extends: true,
-          test: { name: 'node', environment: 'node', include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'], setupFiles: ['src/test/clock.setup.ts'] },
+          test: {
+            name: 'node',
+            environment: 'node',
+            include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'src/shared/**/*.test.ts'],
+            setupFiles: ['src/test/clock.setup.ts'],
+          },
         },
         {
           extends: true,
@@ -74,6 +80,7 @@ export default defineConfig(({ mode }) => {
             name: 'dom',
             environment: 'happy-dom',
             include: ['src/**/*.test.ts'],
+            exclude: ['src/shared/**'],
             setupFiles: ['src/test/clock.setup.ts', 'src/test/widgets.setup.ts'],
             server: { deps: { inline: ['vant'] } },
           },
