@@ -2,7 +2,7 @@
 // becomes the record's fallbacks here, so screens never look at reply fields by name.
 import type { StoredValue } from '@/store/storage'
 import type { AccountKeys } from '@/store/session'
-import { entries, list, num, rec, text, texts, yes, type Rec } from './read'
+import { entries, list, num, rec, replyFlag, text, texts, type Rec } from '@/shared/read'
 
 /** Reads a 200 reply's `data`; `body` is the whole envelope, for the few replies with fields beside `data`. */
 export type Decoder<D> = (data: unknown, body: Rec) => D
@@ -121,7 +121,7 @@ export interface Account extends AccountKeys {
 
 export function account(v: unknown): Account {
   const r = rec(v)
-  return { ...texts(r, ['token', 'phone', 'username', 'avatar']), iOS: scalar(r.iOS), Android: scalar(r.Android), bound: yes(r.bind_status) }
+  return { ...texts(r, ['token', 'phone', 'username', 'avatar']), iOS: scalar(r.iOS), Android: scalar(r.Android), bound: replyFlag(r.bind_status) }
 }
 
 /** Today's sign-in and the user's points. */
@@ -132,7 +132,7 @@ export interface Punch {
 
 export function punch(v: unknown): Punch {
   const r = rec(v)
-  return { flag: yes(r.flag), integral: text(r.integral) }
+  return { flag: replyFlag(r.flag), integral: text(r.integral) }
 }
 
 export interface LinkedAccount {
@@ -149,7 +149,7 @@ export interface BindList {
 export function bindList(data: unknown): BindList {
   const [wechat, apple] = [0, 1].map((i) => {
     const r = rec(list(data)[i])
-    return { bound: yes(r.bing_status), label: text(r.bind_msg) }
+    return { bound: replyFlag(r.bing_status), label: text(r.bind_msg) }
   })
   return { wechat: wechat!, apple: apple! }
 }

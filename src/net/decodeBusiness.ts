@@ -1,5 +1,5 @@
 // Decoders of the business tools' records.
-import { entries, num, rec, text, texts } from './read'
+import { entries, num, rec, text, texts } from '@/shared/read'
 
 /** An industry category of the business-lead server, with the number of leads in it. */
 export interface Category {

@@ -1,7 +1,7 @@
 // Decoders of checkout's replies: the order preview and the payment the server prepared for an order.
 import { pointsRate, type PointsRate } from '@/shared/money'
 import { address, code, given, type Address } from './decodeMall'
-import { list, num, rec, text } from './read'
+import { list, num, rec, text } from '@/shared/read'
 
 /** A delivery option as checkout offers it; `id` is what the order is sent with. */
 export interface DeliveryOption {

@@ -1,7 +1,7 @@
 // Decoders of the mall's records. Prices and points are shown as they come, so they stay texts here;
 // whatever is worked out with them goes through the cents of `@/shared/money`.
 import { ad, launchAttrs, type Ad, type LaunchAttrs } from './decode'
-import { list, num, rec, text, texts, yes, type Rec } from './read'
+import { list, num, rec, replyFlag, text, texts, type Rec } from '@/shared/read'
 
 /** A state code that the server sends as a number or as its text; null when it is neither. */
 export function code(v: unknown): number | null {
@@ -79,7 +79,7 @@ export function categoryTree(v: unknown): CategoryTree {
   return {
     one_cate: list(r.one_cate).map((c) => {
       const cr = rec(c)
-      return { ...texts(cr, ['cate_id', 'name'] as const), flag: yes(cr.flag) }
+      return { ...texts(cr, ['cate_id', 'name'] as const), flag: replyFlag(cr.flag) }
     }),
     second_cate: list(r.second_cate).map((pane) => list(pane).map((c) => texts(rec(c), ['cate_id', 'name', 'logo'] as const))),
   }
@@ -133,7 +133,7 @@ export type Address = Record<(typeof ADDRESS)[number], string> & { is_default: b
 
 export function address(v: unknown): Address {
   const r = rec(v)
-  return { ...texts(r, ADDRESS), is_default: yes(r.is_default) }
+  return { ...texts(r, ADDRESS), is_default: replyFlag(r.is_default) }
 }
 
 const ORDER = ['order_id', 'goods_order_num', 'goods_id', 'option_ids', 'amount', 'cover', 'goods_name', 'option', 'freight', 'pay_integral', 'pay_price', 'day'] as const
@@ -215,7 +215,7 @@ export interface PunchDays {
 }
 
 export function punchDays(data: unknown, body: Rec): PunchDays {
-  return { days: list(data).map((d) => text(rec(d).addtime)), flag: yes(body.flag), count: num(body.count), continuous: num(body.continuous) }
+  return { days: list(data).map((d) => text(rec(d).addtime)), flag: replyFlag(body.flag), count: num(body.count), continuous: num(body.continuous) }
 }
 
 /** The points a sign-in just gave, from the top of the reply. */

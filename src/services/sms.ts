@@ -4,7 +4,7 @@ import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import { settings } from '@/config'
 import type { Refusal } from '@/net/ask'
 import { crossHint } from '@/net/feedback'
-import { numEq } from '@/net/read'
+import { numEq } from '@/shared/read'
 import { smsKeyText } from '@/shared/smsKey'
 
 /** The `key` of `getCode`: MD5 (lowercase hex) of the signing text, the local date and the number as typed. */
