@@ -123,11 +123,31 @@ export default defineConfig(({ mode }) => {
       },
     },
     test: {
-      environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
-      setupFiles: ['src/test/vitest.setup.ts'],
-      server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
+      projects: [
+        // The servers, the build scripts and the rules they share with the app run in Node: no document, and
+        // no wait for widget timers.
+        {
+          extends: true,
+          test: {
+            name: 'node',
+            environment: 'node',
+            include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'src/shared/**/*.test.ts'],
+            setupFiles: ['src/test/clock.setup.ts'],
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'dom',
+            environment: 'happy-dom',
+            include: ['src/**/*.test.ts'],
+            exclude: ['src/shared/**'],
+            setupFiles: ['src/test/clock.setup.ts', 'src/test/widgets.setup.ts'],
+            server: { deps: { inline: ['vant'] } },
+          },
+        },
+      ],
     },
   }
 })

@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { checkA11y, IOS_UA, journey, openPhone, pastStart, screenshot, skipReason } from './harness.ts'
+import { checkA11y, eventually, IOS_UA, journey, openPhone, pastStart, screenshot, skipReason } from './harness.ts'
 
 const skip = skipReason()
 
@@ -51,7 +51,7 @@ describe('an account from registration to a new avatar', { skip: skip ?? false }
     await checkA11y(page, 'registration')
     await page.getByRole('button', { name: '注册', exact: true }).click()
     await page.getByText('欢迎登录').waitFor()
-    assert.ok(await page.evaluate(() => localStorage.getItem('ctb:userToken')))
+    await eventually(() => page.evaluate(() => localStorage.getItem('ctb:userToken')), (token) => assert.ok(token))
 
     // Back past sign-in and registration: the me tab already shows the new user.
     await page.goBack()
@@ -78,7 +78,7 @@ describe('an account from registration to a new avatar', { skip: skip ?? false }
     await page.getByPlaceholder('请输入密码').fill('walk123')
     await page.getByRole('button', { name: '登录', exact: true }).click()
     await page.locator('.me-signed-in').getByText('walker01').waitFor()
-    assert.equal(await page.evaluate(() => localStorage.getItem('ctb:phone')), '"13912345678"')
+    await eventually(() => page.evaluate(() => localStorage.getItem('ctb:phone')), '"13912345678"')
 
     await page.getByRole('button', { name: '个人信息' }).click()
     await page.getByText('第三方绑定').waitFor()
@@ -102,8 +102,8 @@ describe('an account from registration to a new avatar', { skip: skip ?? false }
     await screenshot(page, 'account-me')
 
     await signOut(page)
-    assert.equal(await page.evaluate(() => localStorage.getItem('ctb:userToken')), null)
-    assert.equal(await page.evaluate(() => localStorage.getItem('ctb:phone')), '"13912345678"')
+    await eventually(() => page.evaluate(() => localStorage.getItem('ctb:userToken')), null)
+    await eventually(() => page.evaluate(() => localStorage.getItem('ctb:phone')), '"13912345678"')
     assert.deepEqual(errors, [])
     await context.close()
   })
@@ -165,7 +165,7 @@ describe('an account from registration to a new avatar', { skip: skip ?? false }
     await page.getByRole('button', { name: '微信登录' }).click()
     await page.locator('.sandbox-oauth').getByRole('button', { name: '登录' }).click()
     await page.locator('.me-signed-in').getByText('demo01').waitFor()
-    assert.equal(await page.evaluate(() => localStorage.getItem('ctb:phone')), '"13800138000"')
+    await eventually(() => page.evaluate(() => localStorage.getItem('ctb:phone')), '"13800138000"')
     assert.deepEqual(errors, [])
     await context.close()
   })

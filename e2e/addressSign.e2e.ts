@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Page } from 'playwright-core'
-import { checkA11y, demoSignIn, journey, openPhone, pastStart, screenshot, skipReason } from './harness.ts'
+import type { Locator, Page } from 'playwright-core'
+import { animationsDone, checkA11y, demoSignIn, eventually, journey, openPhone, pastStart, screenshot, skipReason } from './harness.ts'
 
 const skip = skipReason()
 
@@ -19,13 +19,29 @@ describe('addresses and the daily sign-in from the me tab', { skip: skip ?? fals
 
   const top = (page: Page) => page.locator('.page:visible').last()
 
+  /** The name in the middle of each column of the region picker. */
+  const chosenRegion = (picker: Locator) =>
+    picker.evaluate((el) =>
+      [...el.querySelectorAll('.van-picker-column')].map((col) => {
+        const frame = el.querySelector('.van-picker__frame')!.getBoundingClientRect()
+        const mid = frame.top + frame.height / 2
+        const item = [...col.querySelectorAll('.van-picker-column__item')].find((i) => {
+          const r = i.getBoundingClientRect()
+          return r.top <= mid && r.bottom >= mid
+        })
+        return item?.textContent ?? ''
+      }),
+    )
+
   async function pickRegion(page: Page, names: string[]) {
     const picker = page.locator('.region-picker')
     await picker.waitFor()
     await picker.locator('.van-picker-column').first().locator('.van-picker-column__item').first().waitFor()
     for (const [i, name] of names.entries()) {
       await picker.locator('.van-picker-column').nth(i).getByText(name, { exact: true }).click()
-      await page.waitForTimeout(1200)
+      // The column takes the name (and the columns after it the new place's list) and rolls to it.
+      await eventually(() => picker.locator('.van-picker-column__item--selected').allTextContents(), (picked) => assert.deepEqual(picked.slice(0, i + 1), names.slice(0, i + 1)))
+      await animationsDone(page)
     }
     await screenshot(page, 'region-picker')
     await checkA11y(page, 'region picker')
@@ -45,7 +61,7 @@ describe('addresses and the daily sign-in from the me tab', { skip: skip ?? fals
     await page.getByPlaceholder('电话').fill('13900139000')
     await page.getByRole('button', { name: '所在地区' }).click()
     await pickRegion(page, ['上海市', '上海市', '浦东新区'])
-    assert.deepEqual(await top(page).locator('.editor-region-name').allTextContents(), ['上海市', '上海市', '浦东新区'])
+    await eventually(() => top(page).locator('.editor-region-name').allTextContents(), ['上海市', '上海市', '浦东新区'])
     await page.getByPlaceholder('详细地址(精确到门牌号)').fill('世纪大道8号')
     await page.getByText('设为默认地址').click()
     await screenshot(page, 'address-editor')
@@ -55,9 +71,9 @@ describe('addresses and the daily sign-in from the me tab', { skip: skip ?? fals
     await top(page).getByText('我的收货地址').waitFor()
     await top(page).locator('.address').nth(before).waitFor()
     const first = top(page).locator('.address').first()
-    assert.equal(await first.locator('.address-default').textContent(), '默认')
-    assert.equal(await first.locator('.address-where').textContent(), '上海市 上海市 浦东新区世纪大道8号')
-    assert.equal(await top(page).locator('.address-default').count(), 1)
+    await eventually(() => first.locator('.address-default').textContent(), '默认')
+    await eventually(() => first.locator('.address-where').textContent(), '上海市 上海市 浦东新区世纪大道8号')
+    await eventually(() => top(page).locator('.address-default').count(), 1)
     await screenshot(page, 'address-list')
     await checkA11y(page, 'address list')
 
@@ -67,20 +83,8 @@ describe('addresses and the daily sign-in from the me tab', { skip: skip ?? fals
     await page.getByRole('button', { name: '所在地区' }).click()
     const picker = page.locator('.region-picker')
     await picker.waitFor()
-    await page.waitForTimeout(500)
+    await eventually(() => chosenRegion(picker), ['上海市', '上海市', '浦东新区'])
     await screenshot(page, 'region-preset')
-    const chosen = await picker.evaluate((el) =>
-      [...el.querySelectorAll('.van-picker-column')].map((col) => {
-        const frame = el.querySelector('.van-picker__frame')!.getBoundingClientRect()
-        const mid = frame.top + frame.height / 2
-        const item = [...col.querySelectorAll('.van-picker-column__item')].find((i) => {
-          const r = i.getBoundingClientRect()
-          return r.top <= mid && r.bottom >= mid
-        })
-        return item?.textContent ?? ''
-      }),
-    )
-    assert.deepEqual(chosen, ['上海市', '上海市', '浦东新区'])
     await picker.getByRole('button', { name: '取消' }).click()
     await picker.waitFor({ state: 'hidden' })
     await page.getByRole('button', { name: '删除' }).click()
@@ -88,7 +92,7 @@ describe('addresses and the daily sign-in from the me tab', { skip: skip ?? fals
     await sure.getByRole('button', { name: '确定' }).click()
     await top(page).getByText('我的收货地址').waitFor()
     await page.waitForFunction((n) => document.querySelectorAll('.page:last-child .address').length === n, before)
-    assert.equal(await top(page).locator('.address-default').count(), 1)
+    await eventually(() => top(page).locator('.address-default').count(), 1)
     assert.deepEqual(errors, [])
     await context.close()
   })
@@ -102,7 +106,7 @@ describe('addresses and the daily sign-in from the me tab', { skip: skip ?? fals
     await checkA11y(page, 'daily sign-in')
     await page.getByRole('button', { name: '签到规则' }).click()
     await page.locator('.sign-rules').getByText('每天可签到一次', { exact: false }).waitFor()
-    await page.waitForTimeout(600)
+    await animationsDone(page)
     await screenshot(page, 'sign-rules')
     await checkA11y(page, 'sign-in rules')
     await page.locator('.sign-rules').getByRole('button', { name: '关闭' }).click()
@@ -111,13 +115,13 @@ describe('addresses and the daily sign-in from the me tab', { skip: skip ?? fals
     await page.getByRole('button', { name: '点我签到' }).click()
     const award = page.locator('.sign-award')
     await award.getByText(/^获得\d+积分$/).waitFor()
-    await page.waitForTimeout(600)
+    await animationsDone(page)
     await screenshot(page, 'sign-award')
     await checkA11y(page, 'sign-in award')
     await award.getByRole('button', { name: '关闭' }).click()
     await award.waitFor({ state: 'hidden' })
     await top(page).getByRole('button', { name: '今日已签到' }).waitFor()
-    assert.equal(await top(page).locator('td.onToday.signed').count(), 1)
+    await eventually(() => top(page).locator('td.onToday.signed').count(), 1)
     await top(page).getByRole('button', { name: '今日已签到' }).click()
     const again = page.locator('.van-dialog', { hasText: '今天已经签到了' })
     await again.getByRole('button', { name: '确定' }).click()
@@ -126,12 +130,12 @@ describe('addresses and the daily sign-in from the me tab', { skip: skip ?? fals
     await page.locator('.me-sign').getByText('今日已签到').waitFor()
     await page.locator('.me-integral').click()
     await top(page).locator('.history-entry').first().waitFor()
-    assert.equal(await top(page).locator('.history-remark').first().textContent(), '每日签到')
+    await eventually(() => top(page).locator('.history-remark').first().textContent(), '每日签到')
     await screenshot(page, 'history')
     await checkA11y(page, 'points history')
     await top(page).locator('.history-month').click()
     await page.locator('.van-picker').waitFor()
-    await page.waitForTimeout(600)
+    await animationsDone(page)
     await screenshot(page, 'month-picker')
     await checkA11y(page, 'month picker')
     assert.deepEqual(errors, [])

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict'
 import path from 'node:path'
 import type { Locator, Page } from 'playwright-core'
 import { projectRoot } from '../server/config.ts'
-import { checkA11y, demoSignIn, journey, openPhone, pastStart, screenshot, skipReason } from './harness.ts'
+import { animationsDone, checkA11y, demoSignIn, eventually, journey, openPhone, pastStart, screenshot, skipReason } from './harness.ts'
 
 const skip = skipReason()
 // A paper card the recognition stand-in knows by its picture.
@@ -58,12 +58,12 @@ describe('business cards from the me tab', { skip: skip ?? false }, () => {
     await top(page).getByRole('button', { name: '搜索', exact: true }).click()
     const found = top(page).locator('.swipe-row', { hasText: '周明远' })
     await found.waitFor()
-    assert.deepEqual(await top(page).locator('.card-row-name').allTextContents(), ['周明远'])
-    assert.equal(await top(page).locator('.card-row-company').textContent(), '杭州远航信息技术有限公司')
+    await eventually(() => top(page).locator('.card-row-name').allTextContents(), ['周明远'])
+    await eventually(() => top(page).locator('.card-row-company').textContent(), '杭州远航信息技术有限公司')
 
     await swipeLeft(page, found)
     await found.getByRole('button', { name: '删除' }).waitFor()
-    await page.waitForTimeout(700)
+    await animationsDone(page)
     await screenshot(page, 'card-swiped')
     await checkA11y(page, 'card row swiped open')
     await found.getByRole('button', { name: '删除' }).click()
@@ -75,7 +75,7 @@ describe('business cards from the me tab', { skip: skip ?? false }, () => {
     // Asked again, the server no longer has it.
     await top(page).getByRole('button', { name: '搜索', exact: true }).click()
     await top(page).getByText('没有更多内容').waitFor()
-    assert.equal(await top(page).locator('.card-row').count(), 0)
+    await eventually(() => top(page).locator('.card-row').count(), 0)
     assert.deepEqual(errors, [])
   })
 })

@@ -3,7 +3,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { checkA11y, demoSignIn, hoodieToCheckout, journey, openPhone, pastStart, screenshot, skipReason } from './harness.ts'
+import { checkA11y, demoSignIn, eventually, hoodieToCheckout, journey, openPhone, pastStart, screenshot, skipReason } from './harness.ts'
 
 const skip = skipReason() ?? false
 
@@ -34,7 +34,7 @@ describe('fresh data after account changes and payments', { skip }, () => {
     await showTab(page, '我的')
     await page.locator('.me-signed-in').getByText('demo01').waitFor()
     await page.waitForFunction(() => /积分 \d+/.test(document.querySelector('.me-integral')?.textContent ?? ''))
-    assert.notEqual(await page.locator('.me-integral').textContent(), '积分 0')
+    await eventually(() => page.locator('.me-integral').textContent(), (shown) => assert.notEqual(shown, '积分 0'))
 
     await page.getByText('设置', { exact: true }).click()
     await page.getByRole('button', { name: '退出' }).click()
@@ -91,13 +91,13 @@ describe('fresh data after account changes and payments', { skip }, () => {
     const list = page.locator('.page').last()
     await list.getByText('我的订单').waitFor()
     await list.locator('.order').first().waitFor()
-    assert.equal(await page.getByText('订单支付').count(), 0)
+    await eventually(() => page.getByText('订单支付').count(), 0)
     await checkA11y(page, 'orders after payment')
     await page.goBack()
     await tabBar(page).waitFor()
     const after = String(Number(before) - 100)
     await page.waitForFunction((want) => document.querySelector('[data-tab="4"] .me-integral')?.textContent === '积分 ' + want, after)
-    assert.deepEqual(await shownPoints(page), [after, after])
+    await eventually(() => shownPoints(page), [after, after])
     await showTab(page, '商城')
     await page.locator('[data-tab="2"] .mall-points').getByText(after).waitFor()
     await screenshot(page, 'fresh-paid-mall')
@@ -116,7 +116,7 @@ describe('fresh data after account changes and payments', { skip }, () => {
     await context.setOffline(true)
     await page.getByText('设置', { exact: true }).click()
     await page.locator('.van-toast').getByText('网络错误').first().waitFor()
-    assert.equal(await page.locator('.page').count(), 1)
+    await eventually(() => page.locator('.page').count(), 1)
     await showTab(page, '商城')
     const mall = page.locator('[data-tab="2"]')
     await mall.getByText('网络错误').waitFor()
@@ -129,7 +129,7 @@ describe('fresh data after account changes and payments', { skip }, () => {
     await mall.locator('.goods-card').first().waitFor()
     await mall.getByText('橙隼商城').waitFor()
     // Its stylesheet came with it: the goods stand two to a row.
-    assert.equal(await mall.locator('.mall-goods').first().evaluate((el) => getComputedStyle(el).display), 'grid')
+    await eventually(() => mall.locator('.mall-goods').first().evaluate((el) => getComputedStyle(el).display), 'grid')
     await showTab(page, '我的')
     await page.getByText('设置', { exact: true }).click()
     await page.getByRole('button', { name: '个人信息' }).or(page.getByText('关于我们')).first().waitFor()

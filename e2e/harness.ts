@@ -1,10 +1,11 @@
 // Browser journeys: the built app served by the stand-in servers on a free loopback port with a fresh
 // database, driven in Chromium with a phone viewport.
+import assert from 'node:assert/strict'
 import { execFileSync } from 'node:child_process'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import { after, before } from 'node:test'
+import { after, afterEach, before } from 'node:test'
 import { AxeBuilder } from '@axe-core/playwright'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { buildServer } from '../server/app.ts'
@@ -104,7 +105,11 @@ export async function openPhone(
     // A phone that lets the app know where it is, unless a journey says otherwise.
     permissions: opts.noPosition ? [] : ['geolocation'],
     geolocation: { latitude: 30.2741, longitude: 120.1551 },
+    reducedMotion: 'reduce',
   })
+  // Kept only when the journey fails (see `journey`). No DOM snapshots: taking them runs a script in every
+  // frame, which the in-app window's sandboxed frames refuse with a console error.
+  await context.tracing.start({ screenshots: true })
   if (opts.storage) {
     const entries = Object.entries(opts.storage).map(([k, v]) => ['ctb:' + k, JSON.stringify(v)])
     await context.addInitScript((pairs: string[][]) => {
@@ -159,8 +164,7 @@ export function captureSmsCodes() {
     count: () => codes.length,
     /** The code printed after `seen` codes, waiting up to 5 s for it. */
     async after(seen: number): Promise<string> {
-      for (let i = 0; i < 50 && codes.length === seen; i++) await new Promise((r) => setTimeout(r, 100))
-      if (codes.length === seen) throw new Error('no SMS code was printed')
+      await eventually(async () => codes.length, (n) => assert.ok(n > seen, 'no SMS code was printed'))
       return codes[codes.length - 1]!
     },
     stop() {
@@ -185,12 +189,63 @@ export function journey(opts: StandOptions & { sms?: boolean } = {}): Journey {
     j.stand = await startStand({ updateOffer: opts.updateOffer })
     j.browser = await launchBrowser()
   })
+  afterEach(async (t) => {
+    // Node tells a hook whether its test passed (since 20.12); its type declarations do not say so yet.
+    const failed = 'passed' in t && t.passed === false
+    for (const [i, context] of (j.browser?.contexts() ?? []).entries()) {
+      if (failed) await keepFailure(t.name, i + 1, context)
+      await context.close()
+    }
+  })
   after(async () => {
     j.sms?.stop()
     await j.browser?.close()
     await j.stand?.close()
   })
   return j
+}
+
+/** Where failed journeys leave what their phones showed; git-ignored. */
+export const FAILURES_DIR = path.join(projectRoot, 'test-results', 'e2e')
+
+/**
+ * A failed journey's phone: its last screen as a picture and its trace (every step with the page as it
+ * was; `npx playwright-core show-trace FILE.zip`).
+ */
+async function keepFailure(test: string, phone: number, context: BrowserContext): Promise<void> {
+  mkdirSync(FAILURES_DIR, { recursive: true })
+  const file = path.basename(process.argv[1] ?? 'journey', '.e2e.ts')
+  const stem = path.join(FAILURES_DIR, [file, test.replace(/[^\w\u4e00-\u9fff]+/g, '-').slice(0, 80), phone].join('-'))
+  const last = context.pages().at(-1)
+  await last?.screenshot({ path: stem + '.png' }).catch(() => undefined)
+  await context.tracing.stop({ path: stem + '.zip' })
+  console.error(`kept ${stem}.png and .zip`)
+}
+
+type Expectation<T> = T | RegExp | ((value: T) => void)
+
+/**
+ * Reads until the value meets the expectation: deeply equal to it, a text matching a RegExp, or passing an
+ * assertion callback. For whatever the app shows or keeps after a tap, a reply or a transition, which one
+ * read would race. Fails after `timeout` ms with the last read's complaint.
+ */
+export async function eventually<T>(read: () => Promise<T>, expected: Expectation<NoInfer<T>>, message?: string, timeout = 5000): Promise<void> {
+  const check =
+    typeof expected === 'function'
+      ? (expected as (value: T) => void)
+      : expected instanceof RegExp
+        ? (value: T) => assert.match(String(value ?? ''), expected, message)
+        : (value: T) => assert.deepStrictEqual(value, expected, message)
+  const end = Date.now() + timeout
+  for (let pause = 25; ; pause = Math.min(pause * 2, 250)) {
+    try {
+      check(await read())
+      return
+    } catch (e) {
+      if (Date.now() + pause > end) throw e
+    }
+    await new Promise((r) => setTimeout(r, pause))
+  }
 }
 
 /** White on the title bars' blue: the operator's brand colours, kept as they are whatever their contrast. */
@@ -222,8 +277,8 @@ type AxeNode = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number][
 const MIN_TAP_PX = 44
 const CONTROLS = 'button, a[href], [role=button], [role=tab], [role=link], [role=checkbox], [role=menuitem], input[type=checkbox]'
 
-/** Lets transitions and other finite animations end, so that a fading layer is measured as it settles. */
-async function settle(page: Page): Promise<void> {
+/** Lets transitions and other finite animations end, so that a fading layer is measured or shown as it settles. */
+export async function animationsDone(page: Page): Promise<void> {
   await page.evaluate(`Promise.race([
     Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))),
     new Promise((r) => setTimeout(r, 2000)),
@@ -274,7 +329,7 @@ function smallControls(page: Page): Promise<string[]> {
 
 /** Runs axe-core, the tap-size and the name check over the page as it is now. */
 export async function a11yReport(page: Page): Promise<A11yReport> {
-  await settle(page)
+  await animationsDone(page)
   // The in-app window shows whatever its server answers; the app answers for the window, not the pages.
   const { violations } = await new AxeBuilder({ page }).options({ iframes: false }).analyze()
   const report: A11yReport = { blocking: [], brand: [], small: await smallControls(page), glyphs: [] }

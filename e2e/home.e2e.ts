@@ -1,7 +1,7 @@
 // First launch through the guide, the splash ad of the next launch, and the launcher's paths from the home tab.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { checkA11y, journey, openPhone, screenshot, skipReason } from './harness.ts'
+import { checkA11y, eventually, journey, openPhone, screenshot, skipReason } from './harness.ts'
 
 const skip = skipReason()
 const j = journey()
@@ -15,7 +15,7 @@ test('home tab: guide, splash ad, partner disclaimer, own web window, self tile,
   await checkA11y(page, 'guide')
   await page.getByText('立即体验').dispatchEvent('click')
   await page.locator('.tool-tile').first().waitFor()
-  assert.equal(await page.locator('.home-splash').count(), 0)
+  await eventually(() => page.locator('.home-splash').count(), 0)
   await checkA11y(page, 'home tab')
 
   // A category of more than one page shows both page dots, the current one as a longer dash.
@@ -33,7 +33,7 @@ test('home tab: guide, splash ad, partner disclaimer, own web window, self tile,
   await page.reload()
   const badge = page.locator('.home-splash-badge')
   await badge.waitFor()
-  assert.equal(await badge.textContent(), '跳过广告')
+  await eventually(() => badge.textContent(), '跳过广告')
   await page.waitForFunction(() => document.querySelector('.home-splash-badge')?.textContent === '4')
   await screenshot(page, 'home-splash')
   await checkA11y(page, 'splash ad')
@@ -43,7 +43,7 @@ test('home tab: guide, splash ad, partner disclaimer, own web window, self tile,
   await page.locator('.tool-tile', { hasText: '快递查询' }).click()
   const dialog = page.locator('.van-dialog', { hasText: '免责声明' })
   await dialog.waitFor()
-  assert.match((await dialog.textContent()) ?? '', /本服务由快递查询提供。相关服务和责任将由第三方承担。/)
+  await eventually(() => dialog.textContent(), /本服务由快递查询提供。相关服务和责任将由第三方承担。/)
   await page.getByRole('dialog', { name: '免责声明' }).waitFor()
   await checkA11y(page, 'disclaimer')
   await dialog.getByText('确定').click()
@@ -52,14 +52,14 @@ test('home tab: guide, splash ad, partner disclaimer, own web window, self tile,
   // The window is a named dialog holding the focus; the app under it cannot be reached.
   const win = page.getByRole('dialog', { name: '快递查询' })
   await win.waitFor()
-  assert.equal(await page.locator('.app-window-frame').getAttribute('title'), '快递查询')
-  assert.equal(await page.locator('#app').getAttribute('inert'), '')
-  assert.equal(await page.evaluate(() => !!document.activeElement?.closest('.app-window')), true)
+  await eventually(() => page.locator('.app-window-frame').getAttribute('title'), '快递查询')
+  await eventually(() => page.locator('#app').getAttribute('inert'), '')
+  await eventually(() => page.evaluate(() => !!document.activeElement?.closest('.app-window')), true)
   await checkA11y(page, 'in-app window')
   await page.locator('.app-window-close').click()
-  assert.equal(await page.locator('.app-window').count(), 0)
-  assert.equal(await page.locator('#app').getAttribute('inert'), null)
-  assert.equal(await page.evaluate(() => document.activeElement?.textContent?.trim()), '快递查询')
+  await eventually(() => page.locator('.app-window').count(), 0)
+  await eventually(() => page.locator('#app').getAttribute('inert'), null)
+  await eventually(() => page.evaluate(() => document.activeElement?.textContent?.trim()), '快递查询')
 
   // An own web service opens at once; the window keeps its own history and the back key closes it at its start.
   await page.locator('.tool-tile', { hasText: '天气查询' }).click()
@@ -69,7 +69,7 @@ test('home tab: guide, splash ad, partner disclaimer, own web window, self tile,
   await page.locator('.app-window-menu').click()
   const sheet = page.locator('.van-action-sheet')
   await sheet.waitFor()
-  assert.match((await sheet.textContent()) ?? '', new RegExp('此网页由提' + new URL(j.stand.base).host.replace(/\./g, '\\.') + '供服务!'))
+  await eventually(() => sheet.textContent(), new RegExp('此网页由提' + new URL(j.stand.base).host.replace(/\./g, '\\.') + '供服务!'))
   await screenshot(page, 'home-window-menu')
   await checkA11y(page, 'window menu')
   await sheet.getByText('取消').click()
@@ -77,7 +77,7 @@ test('home tab: guide, splash ad, partner disclaimer, own web window, self tile,
   await frame.getByText('进入服务').waitFor()
   await page.goBack()
   await page.locator('.app-window').waitFor({ state: 'detached' })
-  assert.equal(await page.locator('.tool-tile').first().isVisible(), true)
+  await eventually(() => page.locator('.tool-tile').first().isVisible(), true)
 
   // A tile of the app's own screens opens its page; the browser's back leaves it.
   await page.locator('.tool-tile', { hasText: '二十四节气' }).click()
@@ -91,7 +91,7 @@ test('home tab: guide, splash ad, partner disclaimer, own web window, self tile,
   const more = page.locator('[data-page="pages/webview/more"]')
   await more.getByText('更多类别').waitFor()
   await more.getByText('没有更多内容').waitFor()
-  assert.equal(await more.locator('.tool-tile').count(), 13)
+  await eventually(() => more.locator('.tool-tile').count(), 13)
   await screenshot(page, 'home-more')
   await checkA11y(page, 'category list')
 

@@ -4,7 +4,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { demoSignIn, journey, openPhone, pastStart, screenshot, skipReason } from './harness.ts'
+import { demoSignIn, eventually, journey, openPhone, pastStart, screenshot, skipReason } from './harness.ts'
 
 const skip = skipReason()
 
@@ -70,8 +70,8 @@ describe('layers and boxes', { skip: skip ?? false }, () => {
     const nameBox = (await name.boundingBox())!
     const contactsBox = (await contacts.boundingBox())!
     assert.ok(nameBox.x + nameBox.width <= contactsBox.x, 'the name ends before "联系人"')
-    assert.ok(await name.evaluate((el) => el.scrollWidth > el.clientWidth), 'the name is clipped')
-    assert.equal((await centre(page, contacts)).hit, true)
+    await eventually(() => name.evaluate((el) => el.scrollWidth > el.clientWidth), true, 'the name is clipped')
+    await eventually(async () => (await centre(page, contacts)).hit, true)
     assert.deepEqual(errors, [])
     await context.close()
   })

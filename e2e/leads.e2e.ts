@@ -1,7 +1,7 @@
 // The lead tab to the contacts: filter the feed, import two checked leads, find them in the contact list.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { checkA11y, journey, openPhone, pastStart, screenshot, skipReason } from './harness.ts'
+import { checkA11y, eventually, journey, openPhone, pastStart, screenshot, skipReason } from './harness.ts'
 
 const skip = skipReason()
 const j = journey()
@@ -24,7 +24,7 @@ test('leads: filter the feed, import two checked leads, see them in the contacts
   await panel.getByRole('button', { name: '开始筛选' }).click()
   await panel.waitFor({ state: 'hidden' })
   await page.waitForFunction((before) => document.querySelector('.leads-total')?.textContent !== before, allFound)
-  assert.match((await page.locator('.leads-total').textContent()) ?? '', /^为你找到\d+家公司$/)
+  await eventually(() => page.locator('.leads-total').textContent(), /^为你找到\d+家公司$/)
   await page.locator('.pane[data-tab="1"]').evaluate((pane) => pane.scrollTo(0, 0))
   const provinces = await rows.evaluateAll((els) => els.map((e) => e.querySelector('.lead-line')?.textContent ?? ''))
   assert.ok(provinces.length >= 2)
@@ -34,14 +34,14 @@ test('leads: filter the feed, import two checked leads, see them in the contacts
   // The first two rows into the address book.
   const legal = (i: number) => rows.nth(i).locator('.lead-columns dd').first().textContent()
   const names = [await legal(0), await legal(1)]
-  assert.equal(await page.getByRole('button', { name: '导入' }).isDisabled(), true)
+  await eventually(() => page.getByRole('button', { name: '导入' }).isDisabled(), true)
   await rows.nth(0).getByRole('checkbox').click()
   await rows.nth(1).getByRole('checkbox').click()
   await page.getByRole('button', { name: '导入' }).click()
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
   await page.getByRole('status').getByText('正在导入中...').waitFor()
   await page.locator('.van-toast', { hasText: '成功导入2条数据' }).waitFor({ timeout: 10_000 })
-  assert.equal(await page.getByRole('status').count(), 0)
+  await eventually(() => page.getByRole('status').count(), 0)
 
   // Both are in the contacts, by their legal representatives' names.
   await page.locator('.van-tabbar').getByText('我的', { exact: true }).click()
@@ -52,7 +52,7 @@ test('leads: filter the feed, import two checked leads, see them in the contacts
   await checkA11y(page, 'contact list')
   await page.getByRole('button', { name: names[0]! }).click()
   await page.getByText('电话号码').waitFor()
-  assert.match((await page.locator('.contact-view-dial').first().textContent()) ?? '', /^1[3-9]\d{9}$/)
+  await eventually(() => page.locator('.contact-view-dial').first().textContent(), /^1[3-9]\d{9}$/)
   await checkA11y(page, 'contact view')
   await screenshot(page, 'contact-view')
   assert.deepEqual(errors, [])

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict'
 import type { Locator, Page, Response } from 'playwright-core'
 import { poemTitleLine } from '../src/shared/life/poems.ts'
 import { DATA_PLANS, FUEL_AMOUNTS, PHONE_AMOUNTS } from '../src/shared/life/recharge.ts'
-import { checkA11y, journey, openPhone, pastStart, screenshot, skipReason } from './harness.ts'
+import { checkA11y, eventually, journey, openPhone, pastStart, screenshot, skipReason } from './harness.ts'
 
 const skip = skipReason() ?? false
 const APP_BLUE = '#3b99fb'
@@ -194,7 +194,7 @@ describe('life tools from their home tiles', { skip, timeout: 180_000 }, () => {
       }
       assert.ok(want.length, `${row.tile}: something of its own to show`)
       for (const text of want) await screen.getByText(text, { exact: true }).first().waitFor({ timeout: 5000 })
-      assert.doesNotMatch((await screen.textContent()) ?? '', /暂无数据/, `${row.tile}: a value the stand-in left empty`)
+      await eventually(() => screen.textContent(), (text) => assert.doesNotMatch(text ?? '', /暂无数据/, `${row.tile}: a value the stand-in left empty`))
 
       await expectStatusBar(page, row.colour, row.tile)
       await checkA11y(page, row.tile)

@@ -3,7 +3,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { checkA11y, journey, openPhone, pastStart, screenshot, skipReason } from './harness.ts'
+import { checkA11y, eventually, journey, openPhone, pastStart, screenshot, skipReason } from './harness.ts'
 
 const skip = skipReason()
 
@@ -67,7 +67,7 @@ describe('life tools in the browser', { skip: skip ?? false }, () => {
     // A tag over the map's lower part takes its own tap.
     const tag = page.locator('.page:visible .country-tag', { hasText: '法国' })
     const t = (await tag.boundingBox())!
-    assert.equal(await tag.evaluate((el, [x, y]) => el.contains(document.elementFromPoint(x!, y!)), [t.x + t.width / 2, t.y + t.height / 2]), true)
+    await eventually(() => tag.evaluate((el, [x, y]) => el.contains(document.elementFromPoint(x!, y!)), [t.x + t.width / 2, t.y + t.height / 2]), true)
     await checkA11y(page, 'country search')
     await screenshot(page, 'country-map')
     assert.deepEqual(errors, [])

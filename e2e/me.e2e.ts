@@ -2,7 +2,7 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { crc32, deflateSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
-import { checkA11y, demoSignIn, journey, openPhone, pastStart, skipReason } from './harness.ts'
+import { checkA11y, demoSignIn, eventually, journey, openPhone, pastStart, skipReason } from './harness.ts'
 
 const skip = skipReason()
 
@@ -53,7 +53,7 @@ describe('the profile photo and the about screen', { skip: skip ?? false }, () =
     await page.getByText('拍照上传').click()
     await (await chooser).setFiles({ name: 'camera.png', mimeType: 'image/png', buffer: png(900, 600) })
     await page.locator('.profile-avatar[src^="blob:"]').waitFor()
-    assert.equal(await naturalWidth(page, '.profile-avatar'), 300)
+    await eventually(() => naturalWidth(page, '.profile-avatar'), 300)
 
     const seen = j.sms.count()
     await page.locator('.profile-sms').click()
@@ -64,8 +64,8 @@ describe('the profile photo and the about screen', { skip: skip ?? false }, () =
     await page.getByRole('button', { name: '修改', exact: true }).click()
     const avatar = page.locator('.me-signed-in img[src*="/uploads/avatars/"]')
     await avatar.waitFor()
-    assert.match((await avatar.getAttribute('src')) ?? '', /\.jpg$/)
-    assert.equal(await naturalWidth(page, '.me-signed-in img'), 300)
+    await eventually(() => avatar.getAttribute('src'), /\.jpg$/)
+    await eventually(() => naturalWidth(page, '.me-signed-in img'), 300)
     assert.deepEqual(errors, [])
     await context.close()
   })
@@ -93,12 +93,12 @@ describe('the profile photo and the about screen', { skip: skip ?? false }, () =
     await checkA11y(page, 'share sheet')
     await page.getByRole('button', { name: '关闭' }).click()
     await page.getByText('微信好友').waitFor({ state: 'hidden' })
-    assert.equal(await share.evaluate((el) => el === document.activeElement), true)
+    await eventually(() => share.evaluate((el) => el === document.activeElement), true)
 
     await share.click()
     await page.getByText('微信好友').click()
     await page.getByText('链接已复制').waitFor()
-    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), j.stand.base)
+    await eventually(() => page.evaluate(() => navigator.clipboard.readText()), j.stand.base)
     assert.deepEqual(errors, [])
     await context.close()
   })

@@ -3,7 +3,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { demoSignIn, hoodieToCheckout, journey, openPhone, pastStart, screenshot, skipReason } from './harness.ts'
+import { demoSignIn, eventually, hoodieToCheckout, journey, openPhone, pastStart, screenshot, skipReason } from './harness.ts'
 
 const skip = skipReason() ?? false
 
@@ -23,7 +23,7 @@ describe('a purchase', { skip }, () => {
     await page.getByRole('checkbox', { name: '使用积分抵扣' }).click()
     await page.getByPlaceholder('请输入兑换积分').fill('300')
     await page.getByRole('button', { name: '确认支付(77.9元)' }).waitFor()
-    assert.equal(await page.locator('.checkout-deduction .van-cell__value').textContent(), '30.00')
+    await eventually(() => page.locator('.checkout-deduction .van-cell__value').textContent(), '30.00')
   }
 
   it('paid through the sandbox: the order detail, then back to the orders list', async () => {

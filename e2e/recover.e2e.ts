@@ -2,7 +2,7 @@
 // 390 and 320 px, and "重新加载" brings the content once the server answers again.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { checkA11y, journey, openPhone, pastStart, screenshot, skipReason } from './harness.ts'
+import { checkA11y, eventually, journey, openPhone, pastStart, screenshot, skipReason } from './harness.ts'
 
 const skip = skipReason()
 
@@ -31,7 +31,7 @@ describe('screens that recover from a failed reply', { skip: skip ?? false }, ()
       await page.unroute(failing)
       await line.getByRole('button', { name: '重新加载' }).click()
       await page.locator('.page:visible').getByText(shows, { exact: true }).first().waitFor()
-      assert.equal(await line.count(), 0)
+      await eventually(() => line.count(), 0)
       // The aborted request is the browser's own console error; nothing else may be.
       assert.deepEqual(
         errors.filter((e) => !e.includes('ERR_CONNECTION_RESET')),

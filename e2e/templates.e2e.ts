@@ -3,7 +3,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { checkA11y, demoSignIn, journey, openPhone, pastStart, screenshot, skipReason } from './harness.ts'
+import { checkA11y, demoSignIn, eventually, journey, openPhone, pastStart, screenshot, skipReason } from './harness.ts'
 
 const skip = skipReason() ?? false
 
@@ -31,7 +31,7 @@ describe('promotion posters', { skip, timeout: 90_000 }, () => {
     await screenshot(page, 'templates')
     await filter(page, '价格', '免费', '新店开业·红金')
     await filter(page, '类别', '教育培训', '暑期班招生')
-    assert.deepEqual(await page.locator('.template-price').allTextContents(), ['免费', '免费'])
+    await eventually(() => page.locator('.template-price').allTextContents(), ['免费', '免费'])
 
     await page.getByRole('button', { name: '暑期班招生 免费' }).click()
     await page.getByRole('heading', { name: '第二步：编辑内容' }).waitFor()

@@ -6,7 +6,7 @@ import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import path from 'node:path'
 import Database from 'better-sqlite3'
-import { demoSignIn, journey, openPhone, pastStart, screenshot, skipReason } from './harness.ts'
+import { demoSignIn, eventually, journey, openPhone, pastStart, screenshot, skipReason } from './harness.ts'
 
 const skip = skipReason()
 const j = journey()
@@ -24,7 +24,7 @@ test('window menu: "复制链接" copies the address without the token, "刷新�
   const frame = page.frameLocator('.app-window-frame')
   await frame.getByText('已登录：demo01').waitFor()
   const frameAddress = () => page.locator('.app-window-frame').evaluate((f: HTMLIFrameElement) => f.contentWindow?.location.href)
-  assert.equal(await frameAddress(), jumpPage + '&token=' + data.token)
+  await eventually(() => frameAddress(), jumpPage + '&token=' + data.token)
 
   const pick = async (button: string) => {
     await page.locator('.app-window-menu').click()
@@ -36,7 +36,7 @@ test('window menu: "复制链接" copies the address without the token, "刷新�
 
   await pick('复制链接')
   await page.locator('.van-toast', { hasText: '复制成功' }).waitFor()
-  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), jumpPage)
+  await eventually(() => page.evaluate(() => navigator.clipboard.readText()), jumpPage)
 
   const askedAgain = page.waitForRequest((r) => r.url().startsWith(jumpPage), { timeout: 5000 })
   await pick('刷新当页')
@@ -50,8 +50,8 @@ test('window menu: "复制链接" copies the address without the token, "刷新�
   await pick('上一页')
   await frame.getByText('今日晴').waitFor()
   await page.waitForFunction(() => document.querySelector('.app-window-title')?.textContent === '天气查询')
-  assert.equal(await frameAddress(), j.stand.base + 'demo/web/own/weather')
-  assert.equal(await page.locator('.app-window').isVisible(), true)
+  await eventually(() => frameAddress(), j.stand.base + 'demo/web/own/weather')
+  await eventually(() => page.locator('.app-window').isVisible(), true)
 
   assert.deepEqual(errors, [])
   await context.close()

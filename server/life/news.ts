@@ -154,9 +154,6 @@ function build(): StoredItem[] {
 
 const ITEMS = build()
 
-/** The demo pictures of the news items, by file stem. */
-export const NEWS_PICTURES = NEWS_CHANNELS.flatMap((c) => [`${c.stem}-1`, `${c.stem}-2`])
-
 /** `getNewsChannel`: the channel names in strip order. */
 export function newsChannels(): string[] {
   return NEWS_CHANNELS.map((c) => c.name)

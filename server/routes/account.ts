@@ -2,6 +2,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import { checkPassword, checkPhone, checkUserName, isPhone, normaliseUserName } from '../../src/shared/accountFields.ts'
 import { nameSkeleton } from '../../src/shared/nameSkeleton.ts'
+import { smsKeyText } from '../../src/shared/smsKey.ts'
 import { cheaperThan, hashPassword, sameSecret, verifyPassword } from '../auth.ts'
 import type { DB, Migration } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
@@ -45,12 +46,8 @@ function isKind(v: string): v is Kind {
   return (KINDS as readonly string[]).includes(v)
 }
 
-function dateDigits(d: Date): string {
-  return String(d.getFullYear()) + String(d.getMonth() + 1).padStart(2, '0') + String(d.getDate()).padStart(2, '0')
-}
-
 export function expectedKey(signText: string, phone: string, date: Date): string {
-  return createHash('md5').update(signText + dateDigits(date) + phone).digest('hex')
+  return createHash('md5').update(smsKeyText(signText, phone, date)).digest('hex')
 }
 
 /** For other modules: checks and spends the code last sent to this number with this getType. */

@@ -1,3 +1,4 @@
+import { rec } from '@/shared/read'
 import type { PageRouter, Params } from './router'
 
 // Taken over from the browser even when the page table lacks it, so an unknown page says so instead of
@@ -7,8 +8,7 @@ const PAGE_ADDRESS = /^pages\/[\w/]+$/
 function parseParam(raw: string | null): Params {
   if (!raw) return {}
   try {
-    const v = JSON.parse(raw) as unknown
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Params) : {}
+    return rec(JSON.parse(raw)) as Params
   } catch {
     return {}
   }

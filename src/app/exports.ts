@@ -19,7 +19,8 @@ export interface HomeExports {
 
 export interface MeExports {
   loginbs: {
-    init(): void
+    /** Reloads the tab; a name known already (a new account's) shows until the user-info reply comes. */
+    init(known?: { userName: string }): void
     already: boolean
     unLogin: boolean
     userName: string

@@ -4,7 +4,7 @@ import App from '@/App.vue'
 import { setBridge, type Bridge } from '@/bridge'
 import type { HistoryPort } from '@/bridge/history'
 import { api } from '@/net/api'
-import { initToolUtls } from '@/net/bases'
+import { initServerBases } from '@/net/bases'
 import type { PageStarted } from '@/net/earlyScript'
 import { sendEarly } from '@/net/request'
 import { handleBackKey, followRouter } from './backKey'
@@ -40,7 +40,7 @@ export async function launch(host: Host) {
   setBridge(host.bridge)
   // The token is read once from the host's secret store before the first request or page asks for it.
   if (host.bridge.secrets) await (await import('@/store/secrets')).useSecretStore(host.bridge.secrets)
-  initToolUtls(host.bridge.origin())
+  initServerBases(host.bridge.origin())
   startHomeRequests(host.bridge, host.early ?? [])
 
   const app = createApp(App)

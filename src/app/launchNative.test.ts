@@ -62,7 +62,7 @@ describe('launch on the phone', () => {
     expect(fake.callsOf('app', 'exitApp')).toHaveLength(1)
   })
 
-  it('a test that hands in its own bridge keeps it, even inside the phone runtime', async () => {
+  it('a test that hands in its own bridge keeps it, even inside Capacitor', async () => {
     ;(window as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true }
     appRouter.reset((a) => (a === 'pages/main/main' ? { load: () => Promise.resolve({ default: defineComponent({ render: () => null }) }) } : null))
     const fake = fakeBridge()

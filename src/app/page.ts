@@ -27,10 +27,6 @@ function context(): PageContext {
   return ctx
 }
 
-export function usePageParams(): Readonly<Params> {
-  return context().params
-}
-
 /** A parameter as text; absent or non-text values give "". */
 export function usePageParam(name: string): string {
   const v = context().params[name]

@@ -38,15 +38,15 @@ export function announce(text: string, doc: Document = document): void {
 }
 
 /**
- * Toast options that keep a toast out of the accessibility tree and the focus order: the kit draws every
+ * Toast options that keep a toast out of the accessibility tree and the focus order: Vant draws every
  * toast as a focusable dialog without a name. Its text is announced instead.
  */
 export const QUIET_TOAST = { 'aria-hidden': 'true', tabindex: undefined } as unknown as ToastOptions
 
-/** The kit names a dialog by pointing `aria-labelledby` at its title text, which is no element id. */
+/** Vant names a dialog by pointing `aria-labelledby` at its title text, which is no element id. */
 export function namedDialog<T extends DialogOptions>(options: T): T {
   return { ...options, 'aria-labelledby': undefined, 'aria-label': options.title || options.message }
 }
 
-/** For a popup's tap-to-close mask: the kit makes it a focusable button without a name. */
+/** For a popup's tap-to-close mask: Vant makes it a focusable button without a name. */
 export const CLOSING_MASK = { 'aria-label': '关闭' } as unknown as Partial<OverlayProps>

@@ -1,5 +1,6 @@
 // What every address book of ours does alike (the browser's own and the test fake): how a search matches,
 // which fields it hands back, and how a kept contact is read back whatever was stored.
+import { list, rec, text, type Rec } from '@/shared/read'
 import type { Contact, ContactEntry, ContactFilter, FindOptions, NewContact } from './types'
 
 /** A book's failure as the screens take it: a plain error whose message is the phone's reason. */
@@ -43,20 +44,16 @@ function onlyFields(c: Contact, fields: FindOptions['fields']): Contact {
   return out
 }
 
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
-
 function entriesOf(v: unknown): ContactEntry[] {
-  if (!Array.isArray(v)) return []
-  return v.map((e) => (e && typeof e === 'object' ? (e as Record<string, unknown>) : {})).map((e) => ({ type: textOf(e.type), value: textOf(e.value) }))
+  return list(v)
+    .map(rec)
+    .map((e) => ({ type: text(e.type), value: text(e.value) }))
 }
 
 /** A contact of any stored shape, its missing parts empty; null without an id. */
 export function contactOf(v: unknown): Contact | null {
-  if (!v || typeof v !== 'object') return null
-  const r = v as Record<string, unknown>
-  const id = textOf(r.id)
+  const r = rec(v)
+  const id = text(r.id)
   return id ? read(r, id) : null
 }
 
@@ -65,18 +62,18 @@ export function contactOf(v: unknown): Contact | null {
  * reactive wrapper reach the book.
  */
 export function keptAs(id: string, c: NewContact | Contact): Contact {
-  return read(c as unknown as Record<string, unknown>, id)
+  return read(rec(c), id)
 }
 
-function read(r: Record<string, unknown>, id: string): Contact {
-  const name = r.name && typeof r.name === 'object' ? (r.name as Record<string, unknown>) : {}
+function read(r: Rec, id: string): Contact {
+  const name = rec(r.name)
   return {
     id,
-    displayName: textOf(r.displayName),
-    name: { givenName: textOf(name.givenName), formatted: textOf(name.formatted) },
+    displayName: text(r.displayName),
+    name: { givenName: text(name.givenName), formatted: text(name.formatted) },
     phoneNumbers: entriesOf(r.phoneNumbers),
     emails: entriesOf(r.emails),
-    organization: textOf(r.organization),
-    note: textOf(r.note),
+    organization: text(r.organization),
+    note: text(r.note),
   }
 }

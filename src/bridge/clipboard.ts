@@ -8,7 +8,7 @@ export async function copyOnPhone(b: Bridge, text: string): Promise<boolean> {
   if (!b.isReady()) return false
   const platform = b.system().name
   if (platform !== 'Android' && platform !== 'iOS') return false
-  return b.setClipboard(text, platform).then(
+  return b.setClipboard(text).then(
     () => true,
     () => false,
   )

@@ -129,8 +129,8 @@ export function fakeBridge(overrides: Partial<FakeSwitches> = {}) {
       record('actionSheet', title, cancel, buttons)
       return Promise.resolve(sw.actionSheetAnswer)
     },
-    setClipboard: (text, platform) => {
-      record('setClipboard', text, platform)
+    setClipboard: (text) => {
+      record('setClipboard', text)
       return sw.clipboardFails ? Promise.reject(new Error('clipboard refused')) : Promise.resolve()
     },
     currentPosition: () => (sw.position ? Promise.resolve(sw.position) : Promise.reject(new Error('no position'))),

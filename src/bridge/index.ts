@@ -1,7 +1,7 @@
 import type { Bridge } from './types'
 
 export type * from './types'
-export { systemFromUserAgent, clipboardPlatform, isIos13OrLater } from './system'
+export { systemFromUserAgent, isIos13OrLater } from './system'
 export { copyOnPhone } from './clipboard'
 
 let current: Bridge | null = null

@@ -5,9 +5,9 @@ import { chooseBridge } from './select'
 describe('platform selection at start-up', () => {
   it.each([
     { label: 'a plain browser', runtime: undefined, want: 'browser' },
-    { label: 'the runtime loaded as a web page', runtime: { isNativePlatform: () => false }, want: 'browser' },
+    { label: 'Capacitor loaded as a web page', runtime: { isNativePlatform: () => false }, want: 'browser' },
     { label: 'a runtime global of another shape', runtime: { isNativePlatform: true }, want: 'browser' },
-    { label: 'the phone runtime', runtime: { isNativePlatform: () => true }, want: 'native' },
+    { label: 'Capacitor on a phone', runtime: { isNativePlatform: () => true }, want: 'native' },
   ])('$label gets the $want bridge', async ({ runtime, want }) => {
     const browser = fakeBridge().bridge
     const native = fakeBridge().bridge

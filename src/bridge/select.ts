@@ -1,5 +1,5 @@
-// The host is chosen once at start-up. The phone runtime announces itself with a global it puts on the
-// window before the page runs; reading that global, instead of importing the runtime's package, keeps the
+// The host is chosen once at start-up. Capacitor announces itself with a global it puts on the
+// window before the page runs; reading that global, instead of importing Capacitor's package, keeps the
 // native code out of the browser's first download.
 import type { Bridge } from './types'
 
@@ -17,7 +17,7 @@ export interface Hosts {
   native: () => Promise<Bridge>
 }
 
-/** The native bridge inside the phone runtime, the browser bridge anywhere else. */
+/** The native bridge inside Capacitor, the browser bridge anywhere else. */
 export function chooseBridge(win: Window, hosts: Hosts): Promise<Bridge> {
   if (!inPhoneRuntime(win)) return Promise.resolve(hosts.browser())
   // A phone whose native bridge cannot be built still gets the app, with what a browser can do.

@@ -14,13 +14,6 @@ export function systemFromUserAgent(ua: string): SystemInfo {
   return { name: '', version: '', userAgent: ua }
 }
 
-/** The platform a clipboard write targets, by the runtime's user-agent text. */
-export function clipboardPlatform(ua: string): 'Android' | 'iOS' | 'other' {
-  if (/iPhone|iPad|iPod|iOS/i.test(ua)) return 'iOS'
-  if (/Android/i.test(ua)) return 'Android'
-  return 'other'
-}
-
 /** iOS 13 or later: the first number of the version is greater than 12. */
 export function isIos13OrLater(sys: SystemInfo): boolean {
   return sys.name === 'iOS' && Number(sys.version.split('.')[0]) > 12

@@ -1,4 +1,4 @@
-// The one contract between the app and whatever hosts it: the phone runtime, a plain browser, or a test.
+// The one contract between the app and whatever hosts it: Capacitor, a plain browser, or a test.
 
 export interface SystemInfo {
   /** "Android", "iOS", or whatever else the host reports. */
@@ -214,7 +214,8 @@ export interface Bridge {
   alert(text: string): Promise<void>
   /** Resolves with the index of the tapped button, or -1 for cancel. */
   actionSheet(title: string, cancel: string, buttons: string[]): Promise<number>
-  setClipboard(text: string, platform: 'Android' | 'iOS' | 'other'): Promise<void>
+  /** Rejects when the platform refuses the copy. */
+  setClipboard(text: string): Promise<void>
 
   currentPosition(): Promise<Position>
   downloader: Downloader

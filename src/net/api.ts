@@ -1,7 +1,7 @@
 // The endpoints of the app shell and the accounts, which launch needs. Each subsystem keeps its own index
 // (`mallApi`, `businessApi`, `lifeApi`), so that its decoders load with its screens and not at launch.
 // A screen's call names its fields against the types here, so a misspelt field does not compile.
-import { toolUtls } from './bases'
+import { serverBases } from './bases'
 import {
   account,
   ad,
@@ -47,7 +47,7 @@ export const api = {
   getBanner: endpoint<NoFields, Ad[]>('module/zandrel/getBanner', 'POST', 'none', banners),
   getTools: endpoint<{ get_device: string }, ToolCategory[]>('module/zandrel/getTools', 'POST', 'none', listOf(toolCategory)),
   updateUserInfo: endpoint<{ latitude: number; longitude: number; update_type: '7' }, true>('module/zandrel/updateUserInfo', 'POST', 'query', done),
-  more: endpoint<{ cate_id: string; get_device: string }, Tool[]>('module/zandrel/more', 'list', 'none', listOf(tool)),
+  more: endpoint<{ cate_id: string; get_device: string }, Tool[]>('module/zandrel/more', 'POST', 'none', listOf(tool)),
   version: endpoint<{ version: string; type: 'Android' }, Version>('module/zandrel/version', 'POST', 'none', version),
   login: endpoint<SignInFields, Account & Msg>('module/zandrel/login', 'POST', 'none', withMsg(account)),
   getCode: endpoint<{ phone: string; getType: 1 | 2; key: string }, true>('module/zandrel/getCode', 'GET', 'none', done),
@@ -73,19 +73,17 @@ export const api = {
   about: endpoint<NoFields, ContactRow[]>('/module/zandrel/about', 'GET', 'none', listOf(contactRow)),
 } as const
 
-export type EndpointName = keyof typeof api
-
 // Addresses opened in the in-app browser window rather than requested by the app.
 
 /** The tool server's jump page. Values go in unescaped: a path may carry further "&name=value" pairs. */
 export function jumpAddress(id: unknown, path: unknown, token: string): string {
-  return toolUtls.url + 'module/zandrel/jumpApp?id=' + String(id ?? '') + '&url=' + String(path ?? '') + '&token=' + token
+  return serverBases.url + 'module/zandrel/jumpApp?id=' + String(id ?? '') + '&url=' + String(path ?? '') + '&token=' + token
 }
 
 export function agreementAddress(type: 1 | 2 | 3): string {
-  return toolUtls.url + 'module/zandrel/getAgreement?type=' + type
+  return serverBases.url + 'module/zandrel/getAgreement?type=' + type
 }
 
 export function promotionAddress(userId: unknown): string {
-  return toolUtls.url + 'module/generalize?id=' + String(userId ?? '')
+  return serverBases.url + 'module/generalize?id=' + String(userId ?? '')
 }

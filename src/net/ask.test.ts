@@ -4,7 +4,7 @@ import { setupApp, flushPromises } from '@/test/setup'
 import { envelope, REFUSED, TIMEOUT, type Answer } from '@/test/fakeServer'
 import { api } from './api'
 import { ask, type AskOptions } from './ask'
-import { num, rec } from './read'
+import { num, rec } from '@/shared/read'
 import { loading } from './loading'
 import type { Endpoint } from './request'
 

@@ -41,11 +41,11 @@ export type LeadFields = {
 export const businessApi = {
   // Scans are kept per user, so the picture travels with the token in the address.
   cardImages: endpoint<{ file: Blob }, CardScan>('module/zandrel/cardImages', 'POST', 'query', cardScan, { multipart: true }),
-  visitCard: endpoint<{ keyword: string }, CardRow[]>('module/zandrel/visitCard', 'list', 'field', listOf(cardRow)),
+  visitCard: endpoint<{ keyword: string }, CardRow[]>('module/zandrel/visitCard', 'POST', 'field', listOf(cardRow)),
   selectCard: endpoint<{ id: string }, Card>('/module/zandrel/selectCard', 'GET', 'field', card),
   deleCard: endpoint<{ id: string }, true>('/module/zandrel/deleCard', 'GET', 'field', done),
   cardAddUpda: endpoint<CardFields, true>('module/zandrel/cardAddUpda', 'POST', 'both', done, { multipart: true }),
-  getCompanyList: endpoint<NoFields, CompanyRow[]>('module/zandrel/getCompanyList', 'list', 'field', listOf(companyRow)),
+  getCompanyList: endpoint<NoFields, CompanyRow[]>('module/zandrel/getCompanyList', 'POST', 'field', listOf(companyRow)),
   updaMsg: endpoint<{ id: string }, Company>('module/zandrel/updaMsg', 'GET', 'field', company),
   updataAsInsert: endpoint<CompanyFields, true>('module/zandrel/updataAsInsert', 'GET', 'field', done),
   delCompany: endpoint<{ id: string }, true>('module/zandrel/delCompany', 'GET', 'field', done),

@@ -2,14 +2,14 @@
 // payment names its order.
 import type { Cashier } from '@/bridge/browser/payment'
 import { endpoint } from './endpoint'
-import { rec, text, yes } from './read'
+import { rec, replyFlag, text } from '@/shared/read'
 import { send, succeeded } from './request'
 
 export const sandboxPay = endpoint<{ pay_param: string; channel: 'wxpay' | 'alipay'; result: 'pay' | 'cancel' }, { paid: boolean }>(
   'module/sandbox/pay',
   'POST',
   'none',
-  (data) => ({ paid: yes(rec(data).paid) }),
+  (data) => ({ paid: replyFlag(rec(data).paid) }),
 )
 
 /** Paid only on the cashier's word; its message, or the network's, goes with any other answer. */

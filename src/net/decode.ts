@@ -2,7 +2,7 @@
 // becomes the record's fallbacks here, so screens never look at reply fields by name.
 import type { StoredValue } from '@/store/storage'
 import type { AccountKeys } from '@/store/session'
-import { entries, list, num, rec, text, texts, yes, type Rec } from './read'
+import { entries, list, num, rec, replyFlag, text, texts, type Rec } from '@/shared/read'
 
 /** Reads a 200 reply's `data`; `body` is the whole envelope, for the few replies with fields beside `data`. */
 export type Decoder<D> = (data: unknown, body: Rec) => D
@@ -28,17 +28,10 @@ export function scalar(v: unknown): StoredValue {
 }
 
 /** The launcher attributes a rendered tile, ad picture or banner carries. Values are text. */
-export interface LaunchAttrs {
-  id: string
-  title: string
-  path: string
-  isSelfSupport: string
-  type: string
-  needLogin: string
-}
+export type LaunchAttrs = ReturnType<typeof launchAttrs>
 
 /** Launcher attributes of a tool tile, ad or banner record as the server sends it. */
-export function launchAttrs(record: unknown): LaunchAttrs {
+export function launchAttrs(record: unknown) {
   const r = rec(record)
   return {
     id: text(r.id),
@@ -51,64 +44,45 @@ export function launchAttrs(record: unknown): LaunchAttrs {
 }
 
 /** A tool tile. `picture` is a path under the image base, from `images` or, failing that, `image`. */
-export interface Tool {
-  id: string
-  name: string
-  picture: string
-  launch: LaunchAttrs
-}
+export type Tool = ReturnType<typeof tool>
 
-export function tool(v: unknown): Tool {
+export function tool(v: unknown) {
   const r = rec(v)
   return { id: text(r.id), name: text(r.name), picture: text(r.images) || text(r.image), launch: launchAttrs(r) }
 }
 
 /** An ad picture or banner: a path under the image base and what a tap launches. */
-export interface Ad {
-  id: string
-  image: string
-  launch: LaunchAttrs
-}
+export type Ad = ReturnType<typeof ad>
 
-export function ad(v: unknown): Ad {
+export function ad(v: unknown) {
   const r = rec(v)
   return { id: text(r.id), image: text(r.image), launch: launchAttrs(r) }
 }
 
 /** A category of the home catalogue with its tools. */
-export interface ToolCategory {
-  cate_id: string
-  name: string
-  tools: Tool[]
-}
+export type ToolCategory = ReturnType<typeof toolCategory>
 
-export function toolCategory(v: unknown): ToolCategory {
+export function toolCategory(v: unknown) {
   const r = rec(v)
   return { ...texts(r, ['cate_id', 'name']), tools: list(r.data).map(tool) }
 }
 
 /** The splash ad: a full picture address, the address a tap opens, and its seconds (none at 0 or less). */
-export interface Splash {
-  url: string
-  jump: string
-  count_down: number
-}
+export type Splash = ReturnType<typeof splash>
 
-export function splash(v: unknown): Splash {
+export function splash(v: unknown) {
   const r = rec(v)
-  return { ...texts(r, ['url', 'jump']), count_down: num(r.count_down) }
+  return {
+    ...texts(r, ['url', 'jump']),
+    /** The server's name for the seconds the ad stays. */
+    count_down: num(r.count_down),
+  }
 }
 
 /** The signed-in user as the user-info reply gives it; `avatar` is a path or a full address. */
-export interface User {
-  username: string
-  uid: string
-  phone: string
-  avatar: string
-  iOS: StoredValue
-}
+export type User = ReturnType<typeof user>
 
-export function user(v: unknown): User {
+export function user(v: unknown) {
   const r = rec(v)
   return { ...texts(r, ['username', 'uid', 'phone', 'avatar']), iOS: scalar(r.iOS) }
 }
@@ -120,35 +94,25 @@ export interface Account extends AccountKeys {
 
 export function account(v: unknown): Account {
   const r = rec(v)
-  return { ...texts(r, ['token', 'phone', 'username', 'avatar']), iOS: scalar(r.iOS), Android: scalar(r.Android), bound: yes(r.bind_status) }
+  return { ...texts(r, ['token', 'phone', 'username', 'avatar']), iOS: scalar(r.iOS), Android: scalar(r.Android), bound: replyFlag(r.bind_status) }
 }
 
 /** Today's sign-in and the user's points. */
-export interface Punch {
-  flag: boolean
-  integral: string
-}
+export type Punch = ReturnType<typeof punch>
 
-export function punch(v: unknown): Punch {
+export function punch(v: unknown) {
   const r = rec(v)
-  return { flag: yes(r.flag), integral: text(r.integral) }
-}
-
-export interface LinkedAccount {
-  bound: boolean
-  label: string
+  return { flag: replyFlag(r.flag), integral: text(r.integral) }
 }
 
 /** The two linked accounts, WeChat first and Apple second, as the bind list gives them by position. */
-export interface BindList {
-  wechat: LinkedAccount
-  apple: LinkedAccount
-}
+export type BindList = ReturnType<typeof bindList>
+export type LinkedAccount = BindList['wechat']
 
-export function bindList(data: unknown): BindList {
+export function bindList(data: unknown) {
   const [wechat, apple] = [0, 1].map((i) => {
     const r = rec(list(data)[i])
-    return { bound: yes(r.bing_status), label: text(r.bind_msg) }
+    return { bound: replyFlag(r.bing_status), label: text(r.bind_msg) }
   })
   return { wechat: wechat!, apple: apple! }
 }
@@ -164,32 +128,24 @@ export function linkProof(data: unknown): LinkProof {
 }
 
 /** The version the server offers, where to download it, and what the package must be when it says so. */
-export interface Version {
-  version: string
-  dowloadurl: string
-  /** Bytes of the package; null when not announced (an unreadable announcement matches no package). */
-  size: number | null
-  /** Lowercase hex; null when not announced. */
-  sha256: string | null
-}
+export type Version = ReturnType<typeof version>
 
-export function version(v: unknown): Version {
+export function version(v: unknown) {
   const r = rec(v)
   const announced = (x: unknown) => x !== undefined && x !== null && x !== ''
   return {
     ...texts(r, ['version', 'dowloadurl']),
+    /** Bytes of the package; null when not announced (an unreadable announcement matches no package). */
     size: announced(r.size) ? num(r.size, NaN) : null,
+    /** Lowercase hex; null when not announced. */
     sha256: announced(r.sha256) ? text(r.sha256).trim().toLowerCase() : null,
   }
 }
 
 /** One of the operator's contact rows on the about screen. */
-export interface ContactRow {
-  key: string
-  value: string
-}
+export type ContactRow = ReturnType<typeof contactRow>
 
-export function contactRow(v: unknown): ContactRow {
+export function contactRow(v: unknown) {
   return texts(rec(v), ['key', 'value'])
 }
 

@@ -1,28 +1,18 @@
 // Decoders of the business tools' records.
-import { entries, num, rec, text, texts } from './read'
+import { entries, num, rec, text, texts } from '@/shared/read'
 
 /** An industry category of the business-lead server, with the number of leads in it. */
-export interface Category {
-  id: string
-  name: string
-  sub_count: number
-}
+export type Category = ReturnType<typeof category>
 
-export function category(v: unknown): Category {
+export function category(v: unknown) {
   const r = rec(v)
   return { id: text(r.id), name: text(r.name), sub_count: num(r.sub_count) }
 }
 
 /** A row of the card list; `create_at` in Unix seconds. */
-export interface CardRow {
-  id: string
-  head: string
-  name: string
-  company: string
-  create_at: number
-}
+export type CardRow = ReturnType<typeof cardRow>
 
-export function cardRow(v: unknown): CardRow {
+export function cardRow(v: unknown) {
   const r = rec(v)
   return { ...texts(r, ['id', 'head', 'name', 'company']), create_at: num(r.create_at, Number.NaN) }
 }
@@ -55,17 +45,9 @@ function reviewState(v: unknown): ReviewState {
 }
 
 /** A row of the company list; `addtime` in Unix seconds. */
-export interface CompanyRow {
-  id: string
-  title: string
-  industry_text: string
-  legal: string
-  legal_phone: string
-  addtime: number
-  status: ReviewState
-}
+export type CompanyRow = ReturnType<typeof companyRow>
 
-export function companyRow(v: unknown): CompanyRow {
+export function companyRow(v: unknown) {
   const r = rec(v)
   return { ...texts(r, ['id', 'title', 'industry_text', 'legal', 'legal_phone']), addtime: num(r.addtime, Number.NaN), status: reviewState(r.status) }
 }
@@ -129,11 +111,8 @@ export function lead(v: unknown): Lead {
 }
 
 /** One page of the lead feed and the number of leads found in all. */
-export interface LeadPage {
-  rows: Lead[]
-  total: number
-}
+export type LeadPage = ReturnType<typeof leadPage>
 
-export function leadPage(v: unknown): LeadPage {
+export function leadPage(v: unknown) {
   return { rows: entries(v, true).map(lead), total: num(rec(v).total) }
 }

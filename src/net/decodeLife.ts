@@ -6,7 +6,7 @@ import { termFutureDates } from '@/shared/life/solarTerms'
 import { orNoData, recordOf, textListOf } from '@/shared/life/fallback'
 import { poemSections } from '@/shared/life/poems'
 import type { Decoder } from './decode'
-import { list, num, rec, text, texts, type Rec } from './read'
+import { list, num, rec, text, texts, type Rec } from '@/shared/read'
 import { templateFilterRows, type FilterRow } from '@/shared/life/templates'
 import { preparedPayment, type PreparedPayment } from './decodeCheckout'
 

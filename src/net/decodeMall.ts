@@ -1,7 +1,7 @@
 // Decoders of the mall's records. Prices and points are shown as they come, so they stay texts here;
 // whatever is worked out with them goes through the cents of `@/shared/money`.
-import { ad, launchAttrs, type Ad, type LaunchAttrs } from './decode'
-import { list, num, rec, text, texts, yes, type Rec } from './read'
+import { ad, launchAttrs, type LaunchAttrs } from './decode'
+import { list, num, rec, replyFlag, text, texts, type Rec } from '@/shared/read'
 
 /** A state code that the server sends as a number or as its text; null when it is neither. */
 export function code(v: unknown): number | null {
@@ -24,20 +24,11 @@ export function goodsCard(v: unknown): GoodsCard {
   return texts(rec(v), GOODS_CARD)
 }
 
-export interface GoodsCategory {
-  cate_id: string
-  name: string
-  list: GoodsCard[]
-}
-
 /** One page of the mall tab: the user's points, the banners and categories with their goods. */
-export interface GoodsIndex {
-  integral: string
-  banner: Ad[]
-  cate: GoodsCategory[]
-}
+export type GoodsIndex = ReturnType<typeof goodsIndex>
+export type GoodsCategory = GoodsIndex['cate'][number]
 
-export function goodsIndex(v: unknown): GoodsIndex {
+export function goodsIndex(v: unknown) {
   const r = rec(v)
   return {
     integral: text(r.integral),
@@ -54,32 +45,19 @@ export function goodsPage(v: unknown): GoodsCard[] {
   return list(rec(v).list).map(goodsCard)
 }
 
-/** A first-level category of the browser; `flag` marks the one that was asked for. */
-export interface FirstCategory {
-  cate_id: string
-  name: string
-  flag: boolean
-}
-
-/** A second-level category; `logo` is a full picture address, used as it comes. */
-export interface SecondCategory {
-  cate_id: string
-  name: string
-  logo: string
-}
-
 /** The category browser: `second_cate[i]` holds the subcategories of `one_cate[i]`. */
-export interface CategoryTree {
-  one_cate: FirstCategory[]
-  second_cate: SecondCategory[][]
-}
+export type CategoryTree = ReturnType<typeof categoryTree>
+/** A first-level category of the browser; `flag` marks the one that was asked for. */
+export type FirstCategory = CategoryTree['one_cate'][number]
+/** A second-level category; `logo` is a full picture address, used as it comes. */
+export type SecondCategory = CategoryTree['second_cate'][number][number]
 
-export function categoryTree(v: unknown): CategoryTree {
+export function categoryTree(v: unknown) {
   const r = rec(v)
   return {
     one_cate: list(r.one_cate).map((c) => {
       const cr = rec(c)
-      return { ...texts(cr, ['cate_id', 'name'] as const), flag: yes(cr.flag) }
+      return { ...texts(cr, ['cate_id', 'name'] as const), flag: replyFlag(cr.flag) }
     }),
     second_cate: list(r.second_cate).map((pane) => list(pane).map((c) => texts(rec(c), ['cate_id', 'name', 'logo'] as const))),
   }
@@ -133,7 +111,7 @@ export type Address = Record<(typeof ADDRESS)[number], string> & { is_default: b
 
 export function address(v: unknown): Address {
   const r = rec(v)
-  return { ...texts(r, ADDRESS), is_default: yes(r.is_default) }
+  return { ...texts(r, ADDRESS), is_default: replyFlag(r.is_default) }
 }
 
 const ORDER = ['order_id', 'goods_order_num', 'goods_id', 'option_ids', 'amount', 'cover', 'goods_name', 'option', 'freight', 'pay_integral', 'pay_price', 'day'] as const
@@ -205,17 +183,17 @@ export function regionTree(v: unknown): Region[] {
 }
 
 /** The user's sign-in days; `flag`, `count` and `continuous` come beside `data` in the reply. */
-export interface PunchDays {
-  /** `addtime` of each past sign-in. */
-  days: string[]
-  /** Today is signed already. */
-  flag: boolean
-  count: number
-  continuous: number
-}
+export type PunchDays = ReturnType<typeof punchDays>
 
-export function punchDays(data: unknown, body: Rec): PunchDays {
-  return { days: list(data).map((d) => text(rec(d).addtime)), flag: yes(body.flag), count: num(body.count), continuous: num(body.continuous) }
+export function punchDays(data: unknown, body: Rec) {
+  return {
+    /** `addtime` of each past sign-in. */
+    days: list(data).map((d) => text(rec(d).addtime)),
+    /** Today is signed already. */
+    flag: replyFlag(body.flag),
+    count: num(body.count),
+    continuous: num(body.continuous),
+  }
 }
 
 /** The points a sign-in just gave, from the top of the reply. */
@@ -237,12 +215,9 @@ export function pointsEntry(v: unknown): PointsEntry {
 }
 
 /** The points page: the user's points and goods to spend them on. */
-export interface PointsGoods {
-  integral: string
-  list: GoodsCard[]
-}
+export type PointsGoods = ReturnType<typeof pointsGoods>
 
-export function pointsGoods(v: unknown): PointsGoods {
+export function pointsGoods(v: unknown) {
   const r = rec(v)
   return { integral: text(r.integral), list: list(r.list).map(goodsCard) }
 }

@@ -16,8 +16,3 @@ export type Msg = { msg: string }
 export function endpoint<F extends Fields, D>(path: string, method: Method, token: Token, decode: Decoder<D>, more: More = {}): Endpoint<F, D> {
   return { path, base: 'tool', method, token, decode, ...more }
 }
-
-/** An endpoint of a screen not built yet: its fields and decoder come with the screen. */
-export function untyped(path: string, method: Method, token: Token, more: More = {}): Endpoint<Fields, unknown> {
-  return endpoint<Fields, unknown>(path, method, token, (data) => data, more)
-}

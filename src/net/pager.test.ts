@@ -8,7 +8,7 @@ import { api } from './api'
 import { listOf } from './decode'
 import { loading } from './loading'
 import { createPager, type Pager } from './pager'
-import { list, num, rec, text } from './read'
+import { list, num, rec, text } from '@/shared/read'
 import type { Endpoint } from './request'
 
 interface Row {

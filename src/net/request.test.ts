@@ -3,7 +3,7 @@ import { setupApp } from '@/test/setup'
 import { REFUSED, TIMEOUT } from '@/test/fakeServer'
 import { storage } from '@/store/storage'
 import { api } from './api'
-import { initToolUtls, toolUtls } from './bases'
+import { initServerBases, serverBases } from './bases'
 import { send, succeeded, type Endpoint } from './request'
 
 describe('send', () => {
@@ -38,8 +38,8 @@ describe('send', () => {
   })
 
   it('keeps both slashes of a path written with a leading "/" on the app\'s own host', async () => {
-    initToolUtls('http://127.0.0.1:8080/', { isDev: true, toolUrl: '', businessUrl: '', imgUrl: '' })
-    expect(toolUtls).toEqual({ url: 'http://127.0.0.1:8080/', BusinessUrl: 'http://127.0.0.1:8080/business/', ImgUrl: 'http://127.0.0.1:8080/uploads/' })
+    initServerBases('http://127.0.0.1:8080/', { isDev: true, toolUrl: '', businessUrl: '', imgUrl: '' })
+    expect(serverBases).toEqual({ url: 'http://127.0.0.1:8080/', BusinessUrl: 'http://127.0.0.1:8080/business/', ImgUrl: 'http://127.0.0.1:8080/uploads/' })
     let url = ''
     const { useTransport } = await import('./transport')
     useTransport(async (call) => {
@@ -52,8 +52,8 @@ describe('send', () => {
   })
 
   it('takes release bases from settings', () => {
-    initToolUtls('http://app.test/', { isDev: false, toolUrl: 'https://tools.example/', businessUrl: 'https://leads.example', imgUrl: 'https://tools.example/uploads/' })
-    expect(toolUtls).toEqual({ url: 'https://tools.example/', BusinessUrl: 'https://leads.example/', ImgUrl: 'https://tools.example/uploads/' })
+    initServerBases('http://app.test/', { isDev: false, toolUrl: 'https://tools.example/', businessUrl: 'https://leads.example', imgUrl: 'https://tools.example/uploads/' })
+    expect(serverBases).toEqual({ url: 'https://tools.example/', BusinessUrl: 'https://leads.example/', ImgUrl: 'https://tools.example/uploads/' })
   })
 
   it.each([

@@ -1,6 +1,6 @@
 import { settings } from '@/config'
 import { token as storedToken } from '@/store/storage'
-import { toolUtls } from './bases'
+import { serverBases } from './bases'
 import type { Decoder } from './decode'
 import { startEarly, takeEarly } from './early'
 import type { PageStarted } from './earlyScript'
@@ -13,8 +13,7 @@ export type Fields = Record<string, FieldValue | Blob>
 export interface Endpoint<F extends Fields = Fields, D = unknown> {
   path: string
   base: 'tool' | 'business'
-  /** `list` is the paged list's default method. */
-  method: 'GET' | 'POST' | 'list'
+  method: 'GET' | 'POST'
   token: 'query' | 'field' | 'both' | 'none'
   multipart?: boolean
   decode: Decoder<D>
@@ -40,15 +39,13 @@ export interface TransportFailure {
 
 export type Result = Reply | TransportFailure
 
-export const LIST_DEFAULT_METHOD = 'POST'
-
 // Narrows to a 200 reply only, so that a refused reply still reads as a Reply after `!succeeded(r)`.
 export function succeeded(r: Result): r is Reply & { status: 200 } {
   return r.ok && r.status === 200
 }
 
 export function baseOf(ep: Endpoint): string {
-  return ep.base === 'business' ? toolUtls.BusinessUrl : toolUtls.url
+  return ep.base === 'business' ? serverBases.BusinessUrl : serverBases.url
 }
 
 function encode(fields: Fields): URLSearchParams {
@@ -96,7 +93,7 @@ async function takeOver(sent: PageStarted, timeoutMs: number): Promise<Result> {
 
 /** The request an endpoint's conventions make of these fields, with the stored token where it goes. */
 function requestOf(ep: Endpoint, fields: Fields): Omit<HttpCall, 'timeoutMs'> {
-  const method = ep.method === 'list' ? LIST_DEFAULT_METHOD : ep.method
+  const method = ep.method
   const tok = storedToken()
   const all: Fields = { ...fields }
   if (ep.token === 'field' || ep.token === 'both') all.token = tok
@@ -114,7 +111,7 @@ function requestOf(ep: Endpoint, fields: Fields): Omit<HttpCall, 'timeoutMs'> {
       else form.append(k, v === null || v === undefined ? '' : String(v))
     }
     body = form
-  } else if (method === 'GET') {
+  } else if (ep.method === 'GET') {
     const q = encode(all).toString()
     if (q) query.push(q)
   } else {

@@ -2,7 +2,7 @@
 // providers give the phone: a WeChat sign-in code, an Apple identity token. What they give still has to
 // pass the tool server's own exchange, as on the phone.
 import { endpoint } from './endpoint'
-import { rec, text } from './read'
+import { rec, text } from '@/shared/read'
 import { send, succeeded, type Endpoint, type Fields } from './request'
 
 export const sandboxWechat = endpoint<{ openid: string }, string>('module/sandbox/wxAuth', 'POST', 'none', (data) => text(rec(data).code))

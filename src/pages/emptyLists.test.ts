@@ -90,6 +90,5 @@ describe.each(LISTS)('%s', (_name, screen, address, params, line) => {
     fake.becomeReady()
     await flushPromises()
     expect(wrapper.text()).toContain(line)
-    wrapper.unmount()
   })
 })

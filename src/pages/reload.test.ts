@@ -299,6 +299,5 @@ describe('a screen whose opening reply gave nothing to show', () => {
     expect(wrapper.find('.load-failed').exists()).toBe(false)
     expect(wrapper.text()).toContain(s.shows)
     expect(loading.visible.value).toBe(false)
-    wrapper.unmount()
   })
 })

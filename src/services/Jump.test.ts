@@ -8,13 +8,13 @@ import { Jump, launchAttrs, menuDomain, withoutToken, type LaunchAttrs } from '.
 const JUMP = 'http://app.test/module/zandrel/jumpApp?id='
 const tile = (over: Partial<LaunchAttrs>): LaunchAttrs => ({ id: '7', title: '快递查询', path: '/w', isSelfSupport: '1', type: 'jump', needLogin: '0', ...over })
 
-function setup(opts: { token?: string; confirm?: boolean; ready?: boolean; answer?: number; ua?: string } = {}) {
+function setup(opts: { token?: string; confirm?: boolean; ready?: boolean; answer?: number; clipboardFails?: boolean } = {}) {
   const app = setupApp({
     store: opts.token ? { userToken: opts.token } : {},
     bridge: {
       ready: opts.ready ?? true,
       actionSheetAnswer: opts.answer ?? -1,
-      ...(opts.ua ? { system: { name: '', version: '', userAgent: opts.ua } } : {}),
+      clipboardFails: opts.clipboardFails ?? false,
     },
   })
   const load = vi.spyOn(router, 'load').mockResolvedValue()
@@ -165,16 +165,13 @@ describe('the in-app window', () => {
 
 describe('copyToClip', () => {
   it.each([
-    ['Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X)', 'iOS'],
-    ['Mozilla/5.0 (iPad; CPU OS 15_0)', 'iOS'],
-    ['MyApp ios/3', 'iOS'],
-    ['Mozilla/5.0 (Linux; ANDROID 13)', 'Android'],
-    ['Mozilla/5.0 (X11; Linux x86_64)', 'other'],
-  ])('%s → %s', async (ua, platform) => {
-    const t = setup({ ua })
+    [false, '复制成功'],
+    [true, '复制失败！'],
+  ])('refused: %s → toast %s', async (clipboardFails, told) => {
+    const t = setup({ clipboardFails })
     t.jump.copyToClip('abc')
     await flushPromises()
-    expect(t.fake.called('setClipboard')).toEqual([['abc', platform]])
-    expect(t.fake.called('toast')).toEqual([['复制成功']])
+    expect(t.fake.called('setClipboard')).toEqual([['abc']])
+    expect(t.fake.called('toast')).toEqual([[told]])
   })
 })

@@ -1,10 +1,10 @@
 // The launcher: decides what a tap on a tile, ad or banner does, and opens addresses in the in-app
 // browser window.
-import { bridge, clipboardPlatform, type BrowserWindow, type WindowOptions } from '@/bridge'
+import { bridge, type BrowserWindow, type WindowOptions } from '@/bridge'
 import { needUser } from '@/app/needUser'
 import { router } from '@/app/router'
 import { jumpAddress } from '@/net/api'
-import { numEq } from '@/net/read'
+import { numEq } from '@/shared/read'
 import type { LaunchAttrs } from '@/net/decode'
 import { confirmDialog, hint } from '@/net/feedback'
 import { token } from '@/store/storage'
@@ -111,7 +111,11 @@ export class Jump {
 
   copyToClip(value: string): void {
     const b = bridge()
-    void b.setClipboard(value, clipboardPlatform(b.system().userAgent)).then(() => b.toast('复制成功'))
+    // A native toast, as the success is told: an alert in the page would sit under the open window.
+    void b.setClipboard(value).then(
+      () => b.toast('复制成功'),
+      () => b.toast('复制失败！'),
+    )
   }
 
   private async menu(w: BrowserWindow): Promise<void> {

@@ -26,7 +26,7 @@ afterEach(() => {
 describe('the version check', () => {
   it('stores the running version and asks the server as Android', async () => {
     const t = setup({ confirm: false })
-    await Update.getInstance().getDate(t.next)
+    await Update.getInstance().check(t.next)
     expect(storage.get('version')).toEqual(['1.0.12'])
     expect(t.server.last('module/zandrel/version')).toMatchObject({ method: 'POST', body: { version: '1.0.12', type: 'Android' }, tokenIn: [] })
     expect(t.confirm).toHaveBeenCalledWith('发现新版本:V1.0.13')
@@ -41,14 +41,14 @@ describe('the version check', () => {
     ['"200" as text is refused', envelope({ version: '9.9.9' }, '200'), false, true],
   ])('server version %s: offered %s, continuation %s', async (_name, reply, offered, continued) => {
     const t = setup({ reply, confirm: false })
-    await Update.getInstance().getDate(t.next)
+    await Update.getInstance().check(t.next)
     expect(t.confirm.mock.calls.length > 0).toBe(offered)
     expect(t.next.mock.calls.length > 0).toBe(continued)
   })
 
   it('on iOS stores the version but sends nothing and never continues', async () => {
     const t = setup({ ios: true })
-    await Update.getInstance().getDate(t.next)
+    await Update.getInstance().check(t.next)
     expect(storage.get('version')).toEqual(['1.0.12'])
     expect(t.server.to('module/zandrel/version')).toEqual([])
     expect(t.next).not.toHaveBeenCalled()
@@ -59,7 +59,7 @@ describe('the version check', () => {
     [REFUSED, 'error网络异常,请稍候再试'],
   ])('a transport failure alerts with its kind and ends the check', async (reply, text) => {
     const t = setup({ reply })
-    await Update.getInstance().getDate(t.next)
+    await Update.getInstance().check(t.next)
     expect(t.alert).toHaveBeenCalledWith(text)
     expect(t.next).not.toHaveBeenCalled()
   })
@@ -68,7 +68,7 @@ describe('the version check', () => {
 describe('the download', () => {
   async function confirmed(opts: Parameters<typeof setup>[0] = {}) {
     const t = setup({ confirm: true, ...opts })
-    await Update.getInstance().getDate(t.next)
+    await Update.getInstance().check(t.next)
     await vi.dynamicImportSettled()
     await flushPromises()
     const task = t.fake.downloads[t.fake.downloads.length - 1]!
@@ -122,7 +122,7 @@ describe('the download', () => {
 
   it('a second confirmed check aborts the running download and starts another', async () => {
     const t = await confirmed()
-    await Update.getInstance().getDate(t.next)
+    await Update.getInstance().check(t.next)
     await vi.dynamicImportSettled()
     await flushPromises()
     expect(t.fake.downloads.map((d) => [d.aborted, d.started])).toEqual([

@@ -14,11 +14,11 @@ export class Update {
   }
 
   /** Runs the check; `continuation` runs only when it ends without offering an update. */
-  async getDate(continuation?: () => void): Promise<void> {
+  async check(continuation?: () => void): Promise<void> {
     const b = bridge()
     const current = await b.appVersion()
     storage.set('version', current)
-    if (!b.system().userAgent.toLowerCase().includes('android')) return
+    if (b.system().name !== 'Android') return
 
     // A refused check ends like one that offers nothing; only a failure without a reply stops the chain.
     let failed = false

@@ -4,20 +4,12 @@ import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import { settings } from '@/config'
 import type { Refusal } from '@/net/ask'
 import { crossHint } from '@/net/feedback'
-import { numEq } from '@/net/read'
-
-function two(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-/** The local date as eight digits: year, month and day. */
-export function localDateDigits(date: Date): string {
-  return String(date.getFullYear()).padStart(4, '0') + two(date.getMonth() + 1) + two(date.getDate())
-}
+import { numEq } from '@/shared/read'
+import { smsKeyText } from '@/shared/smsKey'
 
 /** The `key` of `getCode`: MD5 (lowercase hex) of the signing text, the local date and the number as typed. */
 export function smsKey(phone: string, date: Date = new Date(), signText: string = settings.smsSignText): string {
-  return SparkMD5.hash(signText + localDateDigits(date) + phone)
+  return SparkMD5.hash(smsKeyText(signText, phone, date))
 }
 
 /** The code request singles out 40000, a refusal with a reason for the user; any other refusal shows nothing. */

@@ -3,7 +3,6 @@ import fc from 'fast-check'
 import {
   amountForPoints,
   cashRest,
-  centsToPoints,
   deductionText,
   formatYuan,
   formatYuanFixed,
@@ -126,18 +125,6 @@ describe('points and cents', () => {
         expect(c * rate.points).toBeLessThanOrEqual(p * rate.cents)
         expect((c + 1) * rate.points).toBeGreaterThan(p * rate.cents)
         expect(pointsToCents(p + 1, rate)).toBeGreaterThanOrEqual(c)
-      }),
-    )
-  })
-
-  it('asks for the fewest points that cover an amount', () => {
-    expect(centsToPoints(2000, TEN_A_YUAN)).toBe(200)
-    expect(centsToPoints(1, TEN_A_YUAN)).toBe(1)
-    fc.assert(
-      fc.property(fc.nat(1e9), rates, (c, rate) => {
-        const p = centsToPoints(c, rate)
-        expect(pointsToCents(p, rate)).toBeGreaterThanOrEqual(c)
-        if (p > 0) expect(pointsToCents(p - 1, rate)).toBeLessThan(c)
       }),
     )
   })

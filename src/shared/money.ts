@@ -68,11 +68,6 @@ export function pointsToCents(points: number, rate: PointsRate): number {
   return Math.floor((points * rate.cents) / rate.points)
 }
 
-/** The fewest whole points that deduct at least the given cents. */
-export function centsToPoints(cents: number, rate: PointsRate): number {
-  return Math.ceil((cents * rate.points) / rate.cents)
-}
-
 /** The whole-yuan part, as freight is charged: 850 → 800. */
 export function wholeYuan(cents: number): number {
   return Math.trunc(cents / 100) * 100

@@ -1,6 +1,6 @@
 // The sign-in keys: which of them each account action writes or removes, in one place.
 import { dropUserKept } from './kept'
-import { isTrue, storage, type StorageKey, type StoredValue } from './storage'
+import { storage, storedTrue, type StorageKey, type StoredValue } from './storage'
 
 /** What an account reply gives for the store. The switches are kept as sent; only their truth is read. */
 export interface AccountKeys {
@@ -52,7 +52,7 @@ export function forgetRefusedToken(): void {
 
 /** The me tab rewrites the iOS switch only when a reply turns it on. */
 export function rememberIosSwitch(value: StoredValue): void {
-  if (!isTrue(value)) return
+  if (!storedTrue(value)) return
   storage.remove('iOS')
   storage.set('iOS', value)
 }

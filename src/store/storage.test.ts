@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { SecretStore } from '@/bridge'
-import { isTrue, memoryBackend, signedIn, storage, token, useBackend } from './storage'
+import { memoryBackend, signedIn, storage, storedTrue, token, useBackend } from './storage'
 import { SECRET_READ_MS, useSecretStore } from './secrets'
 
 describe('storage', () => {
@@ -40,8 +40,8 @@ describe('storage', () => {
     [1, true],
     [true, true],
     ['abc', true],
-  ])('isTrue(%j) is %s', (value, expected) => {
-    expect(isTrue(value)).toBe(expected)
+  ])('storedTrue(%j) is %s', (value, expected) => {
+    expect(storedTrue(value)).toBe(expected)
   })
 
   it('gives an empty token when none is stored, and signs in exactly while one is', () => {

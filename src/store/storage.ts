@@ -83,20 +83,24 @@ export const storage = {
   },
 }
 
-/** The one truthiness rule: absent, empty text, 0 and false are false; anything else is true. */
-export function isTrue(value: unknown): boolean {
+/**
+ * The store's truthiness rule, for every stored value: absent, empty text, 0 and false are false; anything
+ * else, "0" and "false" too, is true. Not a reply's rule (`replyFlag`): the server's switches (`iOS`,
+ * `Android`) are kept as they came, and the store's contract reads every kept value by this one rule.
+ */
+export function storedTrue(value: unknown): boolean {
   return !(value === undefined || value === null || value === '' || value === 0 || value === false)
 }
 
 /** The key's value, tested by the truthiness rule. */
 export function has(key: StorageKey): boolean {
-  return isTrue(storage.get(key)[0])
+  return storedTrue(storage.get(key)[0])
 }
 
 /** The stored user token as text; empty when signed out. */
 export function token(): string {
   const v = storage.get('userToken')[0]
-  return isTrue(v) ? String(v) : ''
+  return storedTrue(v) ? String(v) : ''
 }
 
 export function signedIn(): boolean {

@@ -2,9 +2,10 @@
 // and a page context to mount a screen in.
 import { defineComponent, h, computed, type Component } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
+import { onTestFinished } from 'vitest'
 import { setBridge } from '@/bridge'
 import { fakeBridge, type FakeSwitches } from '@/bridge/fake'
-import { initToolUtls } from '@/net/bases'
+import { initServerBases } from '@/net/bases'
 import { memoryBackend, storage, useBackend, type StorageKey, type StoredValue } from '@/store/storage'
 import { providePage } from '@/app/page'
 import type { PageAddress } from '@/app/pages'
@@ -17,14 +18,15 @@ export function setupApp(opts: { bridge?: Partial<FakeSwitches>; store?: Partial
   for (const [k, v] of Object.entries(opts.store ?? {})) storage.set(k as StorageKey, v)
   const fake = fakeBridge(opts.bridge)
   setBridge(fake.bridge)
-  initToolUtls(TEST_ORIGIN, { isDev: true, toolUrl: '', businessUrl: '', imgUrl: '' })
+  initServerBases(TEST_ORIGIN, { isDev: true, toolUrl: '', businessUrl: '', imgUrl: '' })
   const server = fakeServer().install()
   return { backend, fake, server }
 }
 
 /**
- * Mounts a screen alone as the top page, with its parameters; `exports()` gives what it published. Where a
- * screen hands something to the page below, `mountStack` (./stack) runs the real page stack instead.
+ * Mounts a screen alone as the top page, with its parameters, until the test ends; `exports()` gives what it
+ * published. Where a screen hands something to the page below, `mountStack` (./stack) runs the real page
+ * stack instead.
  */
 export function mountPage(screen: Component, opts: { address?: PageAddress; params?: Params; visible?: boolean } = {}) {
   let published: object | null = null
@@ -41,6 +43,10 @@ export function mountPage(screen: Component, opts: { address?: PageAddress; para
     },
   })
   const wrapper = mount(Host, { attachTo: document.body })
+  // A test may unmount on purpose (to see what leaving does); the rest are unmounted when it ends.
+  onTestFinished(() => {
+    if (wrapper.exists()) wrapper.unmount()
+  })
   return { wrapper, exports: <T = object>() => published as T | null }
 }
 

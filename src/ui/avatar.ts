@@ -1,5 +1,5 @@
 import { imgUrl } from '@/net/bases'
-import { text } from '@/net/read'
+import { text } from '@/shared/read'
 
 /** An avatar from a reply: a full address is used as it is, anything else is a path under the image base. */
 export function avatarAddress(value: unknown): string {

@@ -1,6 +1,6 @@
-// What the kit's popups and pickers leave out for screen readers and fingertips.
+// What Vant's popups and pickers leave out for screen readers and fingertips.
 /**
- * The kit draws each picker column as a list whose items are buttons, which screen readers take for a
+ * Vant draws each picker column as a list whose items are buttons, which screen readers take for a
  * broken list: the columns are read as their buttons alone.
  */
 export function unlistColumns(root: Element | null | undefined): void {

@@ -35,7 +35,7 @@ export function showActionSheet(doc: Document, title: string, cancel: string, bu
           // The widget closes itself before it reports the tapped button (on the next tick), so a close is
           // no answer: only the cancel button, the mask and the back key (the registry above) cancel.
           closeOnPopstate: false,
-          // Named by its title; tabindex 0 has the kit move the focus in.
+          // Named by its title; tabindex 0 has Vant move the focus in.
           'aria-label': title,
           tabindex: 0,
           overlayProps: CLOSING_MASK,

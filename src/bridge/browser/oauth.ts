@@ -53,7 +53,7 @@ export function askAccountId(doc: Document, title: string, suggested: string): P
             confirmButtonText: '登录',
             cancelButtonText: '取消',
             class: 'sandbox-oauth',
-            // The kit would point aria-labelledby at the title text, which is no element id.
+            // Vant would point aria-labelledby at the title text, which is no element id.
             'aria-labelledby': undefined,
             'aria-label': title,
             onConfirm: () => finish(value.value),

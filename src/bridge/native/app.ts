@@ -18,7 +18,7 @@ export function nativeApp(plugins: Pick<NativePlugins, 'app'>, systemName: strin
       ),
     onBackKey(run) {
       handler = run
-      // Listening takes the key from the runtime (which would step the web view's history or close the
+      // Listening takes the key from Capacitor (which would step the web view's history or close the
       // app): the app decides, by its own rules, from the first press on.
       if (listening) return
       listening = true

@@ -25,7 +25,7 @@ describe('the native bridge tells which phone it runs on', () => {
     expect(b.origin()).toMatch(/^[a-z]+:\/\/[^/]+\/$/)
   })
 
-  it('falls back on the runtime platform when the device plugin fails, so the status bar and back key still follow the system', async () => {
+  it('falls back on the platform Capacitor knows when the device plugin fails, so the status bar and back key still follow the system', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const fake = fakePlugins({
       device: { getInfo: () => Promise.reject(pluginError('not implemented', 'UNIMPLEMENTED')) },

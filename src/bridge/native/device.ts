@@ -18,7 +18,7 @@ export async function readDevice(plugins: Pick<NativePlugins, 'device' | 'runtim
     const name = NAMES[info.operatingSystem] ?? info.operatingSystem
     return { system: { name, version: info.osVersion, userAgent }, androidApi: info.androidSDKVersion ?? 0 }
   } catch (e) {
-    // Without the device plugin the runtime still knows its platform: the status bar, back key and
+    // Without the device plugin Capacitor still knows its platform: the status bar, back key and
     // update check depend on the name, and the version is only shown.
     console.warn('device info failed:', failureText(e))
     const platform = plugins.runtime.getPlatform()

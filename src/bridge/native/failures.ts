@@ -1,6 +1,6 @@
-// How the runtime reports a plugin's failure, read in one place.
+// How Capacitor reports a plugin's failure, read in one place.
 
-/** The code the runtime or the plugin put on its error: "UNIMPLEMENTED", "OS-PLUG-CAMR-0006"… */
+/** The code Capacitor or the plugin put on its error: "UNIMPLEMENTED", "OS-PLUG-CAMR-0006"… */
 export function failureCode(e: unknown): string {
   const code = e && typeof e === 'object' ? (e as { code?: unknown }).code : undefined
   return typeof code === 'string' ? code : ''

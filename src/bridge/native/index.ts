@@ -1,4 +1,4 @@
-// The bridge inside the phone runtime: each service maps onto a plugin of the runtime.
+// The bridge inside Capacitor: each service maps onto a Capacitor plugin.
 import type { Bridge } from '../types'
 import type { HistoryPort } from '../history'
 import { loadPlugins, type NativePlugins } from './plugins'
@@ -23,7 +23,7 @@ import { lazyMap } from '../browser/lazy'
 import { windowOnline } from '../online'
 
 export async function nativeBridge(win: Window, _history: HistoryPort, plugins: NativePlugins = loadPlugins()): Promise<Bridge> {
-  // The runtime is up once this page runs: the bridge is ready as soon as it knows which phone it is on.
+  // Capacitor is up once this page runs: the bridge is ready as soon as it knows which phone it is on.
   const phone = await readDevice(plugins, win)
   const windows = nativeWindows(plugins, win)
   const pictures = nativePictures(plugins, win)

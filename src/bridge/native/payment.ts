@@ -3,6 +3,7 @@
 // provider's answer or the server's word after the user comes back to the app; whatever comes later is
 // dropped, so the screens never see a second outcome.
 import type { WechatPaymentOptions } from '@capgo/capacitor-wechat'
+import { rec, text, type Rec } from '@/shared/read'
 import type { PaidCheck, PaymentChannel } from '../types'
 import type { NativePlugins } from './plugins'
 import { failureText } from './failures'
@@ -28,25 +29,22 @@ const WXPAY_FIELDS: Record<keyof WechatPaymentOptions, string> = {
   sign: 'sign',
 }
 
-function objectOf(v: unknown): Record<string, unknown> | null {
-  if (typeof v === 'string') {
-    try {
-      return objectOf(JSON.parse(v))
-    } catch {
-      return null
-    }
+/** The record itself, or the record its JSON text holds. */
+function objectOf(v: unknown): Rec {
+  if (typeof v !== 'string') return rec(v)
+  try {
+    return objectOf(JSON.parse(v))
+  } catch {
+    return {}
   }
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null
 }
 
 /** The plugin's six fields, or null when the server's payment lacks one. */
 export function wechatPayment(payParam: unknown): WechatPaymentOptions | null {
   const r = objectOf(payParam)
-  if (!r) return null
   const out: Partial<WechatPaymentOptions> = {}
   for (const [field, serverName] of Object.entries(WXPAY_FIELDS) as [keyof WechatPaymentOptions, string][]) {
-    const v = r[serverName] ?? r[field]
-    const s = typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+    const s = text(r[serverName] ?? r[field]).trim()
     if (!s) return null
     out[field] = s
   }

@@ -1,4 +1,4 @@
-// The phone runtime's plugins, gathered in one record so that every native service is handed the plugins
+// Capacitor's plugins, gathered in one record so that every native service is handed the plugins
 // it uses (and tests hand in fakes typed by the plugins' own definitions).
 import { Capacitor, registerPlugin } from '@capacitor/core'
 import { App, type AppPlugin } from '@capacitor/app'
@@ -31,7 +31,7 @@ export interface AlipayPlugin {
   pay(options: { orderInfo: string }): Promise<{ resultStatus: string; memo?: string; result?: string }>
 }
 
-/** What the runtime itself tells about the host. */
+/** What Capacitor itself tells about the host. */
 export interface NativeRuntime {
   getPlatform(): string
   isPluginAvailable(name: string): boolean

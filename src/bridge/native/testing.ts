@@ -19,7 +19,7 @@ export interface FakePlugins {
   emit(plugin: keyof NativePlugins, event: string, data?: unknown): void
 }
 
-// The runtime answers at once, not through a promise; a phone with every plugin is the default.
+// Capacitor answers at once, not through a promise; a phone with every plugin is the default.
 const DEFAULTS: Answers = {
   runtime: { getPlatform: () => 'android', isPluginAvailable: () => true },
 }
@@ -63,7 +63,7 @@ export function fakePlugins(answers: Answers = {}): FakePlugins {
   }
 }
 
-/** A plugin failure as the runtime reports it: an error with a code such as "UNIMPLEMENTED". */
+/** A plugin failure as Capacitor reports it: an error with a code such as "UNIMPLEMENTED". */
 export function pluginError(message: string, code?: string): Error & { code?: string } {
   return Object.assign(new Error(message), code ? { code } : {})
 }

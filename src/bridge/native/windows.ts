@@ -1,5 +1,5 @@
 // The in-app browser windows on the phone: each is a web view of the in-app browser plugin, never the app's
-// own, so partner pages get neither the app's bridge nor the runtime's `Capacitor` object. The plugin names
+// own, so partner pages get neither the app's bridge nor the `Capacitor` global. The plugin names
 // its windows itself; the app's ids (the opened addresses) are mapped onto the plugin's.
 //
 // What the plugin cannot do, and how the app covers it:
@@ -12,7 +12,7 @@
 //
 // Left reachable from partner pages, since the plugin injects it unconditionally: `window.mobileApp` with
 // `close()` (closes its own window) and `postMessage()` (the app listens for no messages, so they are
-// dropped). Its screenshot, download and proxy hooks stay off; show/hide stay off while the runtime setting
+// dropped). Its screenshot, download and proxy hooks stay off; show/hide stay off while the Capacitor setting
 // that allows them is unset.
 import { BackgroundColor, type OpenWebViewOptions } from '@capgo/inappbrowser'
 import type { Bridge, BrowserWindow, WindowOptions } from '../types'

@@ -26,8 +26,6 @@ const READ = { name: '周明远', position: '销售总监', mobile: '13957112345
 
 let wrapper: VueWrapper | null = null
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
   vi.clearAllMocks()
   document.body.innerHTML = ''
 })

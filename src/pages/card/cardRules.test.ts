@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { initToolUtls } from '@/net/bases'
+import { initServerBases } from '@/net/bases'
 import { cardProblem, rowAvatar, type CardForm } from './cardRules'
 
 const GOOD: CardForm = { name: '周明远', phone: '13957112345', email: 'zm@yuanhang.com', company: '远航信息', duty: '销售总监' }
@@ -51,7 +51,7 @@ describe('the card save checks', () => {
 
 describe("a list row's avatar", () => {
   beforeAll(() => {
-    initToolUtls('http://app.test/', { isDev: false, toolUrl: 'https://tool.example.cn/', businessUrl: 'https://biz.example.cn/', imgUrl: 'https://img.example.cn/' })
+    initServerBases('http://app.test/', { isDev: false, toolUrl: 'https://tool.example.cn/', businessUrl: 'https://biz.example.cn/', imgUrl: 'https://img.example.cn/' })
   })
 
   it.each([

@@ -1,6 +1,6 @@
 // What the card screens decide by themselves: the save checks in their order, where a list row's avatar
 // comes from, and the placeholder of an empty value.
-import { toolUtls } from '@/net/bases'
+import { serverBases } from '@/net/bases'
 import { isPhone } from '@/shared/accountFields'
 import { isCardEmail } from '@/shared/cardFields'
 
@@ -36,7 +36,7 @@ export function cardProblem(form: CardForm): string | null {
  */
 export function rowAvatar(head: string): string {
   if (!head) return ''
-  return head.includes('http') ? head : toolUtls.url + head
+  return head.includes('http') ? head : serverBases.url + head
 }
 
 export function orNone(value: string): string {

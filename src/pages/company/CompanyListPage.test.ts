@@ -19,8 +19,6 @@ const ENTRIES = [entry(1, 1), entry(2, '2'), entry(3, '3'), entry(4, 0), { ...en
 
 let wrapper: VueWrapper | null = null
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
   vi.clearAllMocks()
 })
 

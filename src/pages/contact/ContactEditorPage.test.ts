@@ -14,8 +14,6 @@ vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
 
 let wrapper: VueWrapper | null = null
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
   vi.clearAllMocks()
 })
 

@@ -1,14 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { NewContact } from '@/bridge'
 import { flushPromises, mountPage, setupApp } from '@/test/setup'
 import ContactViewPage from './ContactViewPage.vue'
 
 let wrapper: VueWrapper | null = null
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-})
 
 async function open(contact: Partial<NewContact>, ready = true) {
   const app = setupApp({ bridge: { ready } })

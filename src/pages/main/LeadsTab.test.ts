@@ -13,8 +13,6 @@ const LEADS = 'business:module/sendSMS/api/getBusiness'
 
 let wrapper: VueWrapper | null = null
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
   document.body.innerHTML = ''
   vi.clearAllMocks()
 })

@@ -51,13 +51,12 @@ describe('tab frame', () => {
     expect(created).toEqual(['home', 'mall', 'setting'])
     expect(wrapper.find('[data-tab="4"]').isVisible()).toBe(true)
     expect(wrapper.find('[data-tab="2"]').isVisible()).toBe(false)
-    wrapper.unmount()
   })
 
   it('creates a tab that another screen requires without switching to it', async () => {
     setupApp()
     created.length = 0
-    const { wrapper, exports } = mountPage(MainPage, { address: 'pages/main/main' })
+    const { exports } = mountPage(MainPage, { address: 'pages/main/main' })
     await settle()
     const me = router.require('pages/main/setting')
     await settle()
@@ -65,7 +64,6 @@ describe('tab frame', () => {
     router.publish('pages/main/setting', { loginbs: 'me' })
     await expect(me).resolves.toEqual({ loginbs: 'me' })
     expect(exports<FrameExports>()!.tab.active()).toBe(0)
-    wrapper.unmount()
   })
 })
 
@@ -107,7 +105,6 @@ describe('a tab whose code does not arrive', () => {
     await settle()
     expect(pane(wrapper, 2).find('.tab-body').text()).toBe('mall')
     expect(created).toEqual(['home', 'mall'])
-    wrapper.unmount()
   })
 
   it('loads every blank tab again when the network comes back, and a loaded tab is left alone', async () => {
@@ -126,6 +123,5 @@ describe('a tab whose code does not arrive', () => {
     fake.goOnline()
     await settle()
     expect(created).toEqual(['home', 'mall', 'news'])
-    wrapper.unmount()
   })
 })

@@ -30,8 +30,6 @@ const indexPage = (over: object = {}) => ({
 
 let wrapper: VueWrapper | null = null
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
   vi.clearAllMocks()
 })
 

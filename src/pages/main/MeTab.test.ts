@@ -5,7 +5,7 @@ import { envelope, TIMEOUT, type Answer } from '@/test/fakeServer'
 import { router } from '@/app/router'
 import type { MeExports } from '@/app/exports'
 import { agreementAddress, api, promotionAddress } from '@/net/api'
-import { toolUtls } from '@/net/bases'
+import { serverBases } from '@/net/bases'
 import { loading } from '@/net/loading'
 import { storage } from '@/store/storage'
 import { Jump } from '@/services/Jump'
@@ -50,8 +50,6 @@ function tap(label: string) {
 }
 
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
   vi.clearAllMocks()
 })
 
@@ -201,7 +199,7 @@ describe('ad slides', () => {
     await mountTab()
     const dispatch = vi.spyOn(Jump.getInstance(), 'getWebsite').mockImplementation(() => undefined)
     const slide = wrapper!.find('.me-slide')
-    expect(slide.find('img').attributes('src')).toBe(toolUtls.ImgUrl + 'ads/a.png')
+    expect(slide.find('img').attributes('src')).toBe(serverBases.ImgUrl + 'ads/a.png')
     await slide.find('button').trigger('click')
     expect(dispatch).toHaveBeenCalledWith({ id: '7', title: '广告', path: 'pages/mall/list', isSelfSupport: '1', type: 'self', needLogin: '0' })
   })
@@ -272,6 +270,19 @@ describe('init', () => {
     await flushPromises()
     expect(wrapper!.find('.me-signed-out').exists()).toBe(true)
     expect(setup.server.to(INFO).length).toBe(before)
+  })
+
+  it('shows the name it is given for a new account until the user-info reply comes', async () => {
+    start()
+    const m = await mountTab()
+    storage.set('userToken', 'tok-new')
+    setup.server.hold(INFO)
+    m.exports<MeExports>()!.loginbs.init({ userName: 'alice01' })
+    await flushPromises()
+    expect(wrapper!.find('.me-signed-in').text()).toContain('alice01')
+    setup.server.held.find((h) => h.path === INFO)!.release(envelope({ username: 'alice02', uid: 6 }))
+    await flushPromises()
+    expect(wrapper!.find('.me-signed-in').text()).toContain('alice02')
   })
 
   it('shows nothing of the last user once another signs in, even where the new user\'s replies fail', async () => {

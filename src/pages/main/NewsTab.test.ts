@@ -20,8 +20,6 @@ const items = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id
 
 let wrapper: VueWrapper | null = null
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
   vi.clearAllMocks()
 })
 

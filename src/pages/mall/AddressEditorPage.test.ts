@@ -18,8 +18,6 @@ const SAVED = { address_id: 7, username: '张三', phone: '13800138000', region:
 
 let wrapper: VueWrapper | null = null
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
   document.body.innerHTML = ''
 })
 

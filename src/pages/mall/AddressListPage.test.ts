@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import type { PickedAddress } from '@/app/exports'
@@ -22,10 +22,6 @@ const HOME = { address_id: 11, username: '张三', phone: '13800138000', region:
 const WORK = { address_id: 12, username: '李四', phone: '13900139000', region: '上海市 上海市 浦东新区', address: '世纪大道 8 号', is_default: 0 }
 
 let wrapper: VueWrapper | null = null
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-})
 
 /** Each entry as "tag name phone | region address". */
 const entries = (w: Pick<VueWrapper, 'findAll'>) =>

@@ -17,8 +17,6 @@ const SECOND = [[sub(11, '杯子'), sub(12, '碗碟')], [sub(21, '耳机')], [su
 
 let wrapper: VueWrapper | null = null
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
   vi.clearAllMocks()
 })
 

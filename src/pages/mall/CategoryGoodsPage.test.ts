@@ -16,8 +16,6 @@ const cards = (from: number, n: number) =>
 
 let wrapper: VueWrapper | null = null
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
   vi.clearAllMocks()
 })
 

@@ -42,8 +42,6 @@ function preview(detail: Detail = {}, top: Record<string, unknown> = {}): Answer
 
 let wrapper: VueWrapper | null = null
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
   vi.clearAllMocks()
 })
 

@@ -27,8 +27,6 @@ const FULL = {
 
 let wrapper: VueWrapper | null = null
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
   vi.clearAllMocks()
 })
 
@@ -90,10 +88,10 @@ describe('the order detail', () => {
 })
 
 describe('copying a number', () => {
-  it.each<[string, Partial<FakeSwitches>, string, string, Array<[string, string]>]>([
-    ['an Android phone copies the tracking number', {}, '复制物流单号', '复制成功！', [['SF1234567890', 'Android']]],
-    ['an iPhone copies the order number', { system: { name: 'iOS', version: '16.0', userAgent: 'iPhone' } }, '复制订单编号', '复制成功！', [['SN20260102001', 'iOS']]],
-    ['a clipboard that refuses', { clipboardFails: true }, '复制物流单号', '复制失败！', [['SF1234567890', 'Android']]],
+  it.each<[string, Partial<FakeSwitches>, string, string, Array<[string]>]>([
+    ['an Android phone copies the tracking number', {}, '复制物流单号', '复制成功！', [['SF1234567890']]],
+    ['an iPhone copies the order number', { system: { name: 'iOS', version: '16.0', userAgent: 'iPhone' } }, '复制订单编号', '复制成功！', [['SN20260102001']]],
+    ['a clipboard that refuses', { clipboardFails: true }, '复制物流单号', '复制失败！', [['SF1234567890']]],
     ['another platform does not copy', { system: { name: 'Windows', version: '', userAgent: 'Windows NT' } }, '复制订单编号', '复制失败！', []],
     ['a bridge that has not reported its platform', { ready: false }, '复制订单编号', '复制失败！', []],
   ])('%s', async (_case, bridge, control, alert, copied) => {

@@ -14,8 +14,6 @@ const LIST = 'module/zandrel/shop/orderList'
 
 let wrapper: VueWrapper | null = null
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
   vi.clearAllMocks()
 })
 

@@ -15,8 +15,6 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2019, 2, 15, 10))
 })
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
   document.body.innerHTML = ''
 })
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { router } from '@/app/router'
 import { hint } from '@/net/feedback'
@@ -14,10 +14,6 @@ const GOODS = mallApi.getIntegralRandom.path
 const CARD = { goods_id: 3, cover: 'demo/mall/mug.svg', goods_name: '马克杯', price: '39.00', integral: 390, browse_volume: 12 }
 
 let wrapper: VueWrapper | null = null
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-})
 
 function open(answer: Answer) {
   const setup = setupApp({ store: { userToken: 'tok1' } })

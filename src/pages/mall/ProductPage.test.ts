@@ -51,8 +51,6 @@ const IMG = 'http://app.test/uploads/'
 
 let wrapper: VueWrapper | null = null
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
   vi.clearAllMocks()
 })
 

@@ -16,8 +16,6 @@ const WITHDRAW = 'module/zandrel/shop/cancelAfterSale'
 
 let wrapper: VueWrapper | null = null
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
   vi.clearAllMocks()
 })
 

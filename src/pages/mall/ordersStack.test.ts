@@ -1,8 +1,8 @@
 // The order screens on the real page stack: where payment lands, where the detail's back control leads,
 // and the after-sales form opening its list.
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { usePageParams } from '@/app/page'
+import { defineComponent, h, inject } from 'vue'
+import { PAGE_CONTEXT } from '@/app/page'
 import { envelope } from '@/test/fakeServer'
 import { showPaidOrder } from '@/services/Payment'
 import { mountStack, stubScreen } from '@/test/stack'
@@ -15,7 +15,7 @@ const LIST = 'module/zandrel/shop/orderList'
 /** Checkout as a stand-in that shows the parameters it was opened with. */
 const Checkout = defineComponent({
   setup() {
-    const params = usePageParams()
+    const { params } = inject(PAGE_CONTEXT)!
     return () => h('pre', { class: 'checkout-params' }, JSON.stringify(params))
   },
 })

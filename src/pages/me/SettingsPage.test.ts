@@ -31,8 +31,6 @@ function row(label: string) {
 }
 
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
   vi.clearAllMocks()
 })
 

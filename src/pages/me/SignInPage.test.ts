@@ -27,8 +27,6 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2024, 4, 7, 9))
 })
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
   document.body.innerHTML = ''
 })
 

@@ -31,8 +31,6 @@ async function open(opts: { bridge?: Partial<FakeSwitches>; store?: Record<strin
 }
 
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
   vi.clearAllMocks()
 })
 
@@ -46,7 +44,7 @@ describe('version and update', () => {
   it.each([
     ['the stored version', { version: '1.0.9' }, 'Version 1.0.9'],
     ['"1.0.0" when no check has run', {}, 'Version 1.0.0'],
-  ])('shows %s until the bridge answers, then the runtime\'s', async (_n, store, shown) => {
+  ])('shows %s until the bridge answers, then the running app\'s', async (_n, store, shown) => {
     const { fake } = await open({ bridge: { ready: false, appVersion: '1.0.12' }, store })
     expect(wrapper!.find('.about-version').text()).toBe(shown)
     fake.becomeReady()
@@ -56,7 +54,7 @@ describe('version and update', () => {
 
   it('says 当前版本号已是最新 when the check ends without an offer', async () => {
     await open()
-    const check = vi.spyOn(Update.getInstance(), 'getDate').mockImplementation(async (cont) => cont?.())
+    const check = vi.spyOn(Update.getInstance(), 'check').mockImplementation(async (cont) => cont?.())
     await wrapper!.find('.about-update').trigger('click')
     expect(check).toHaveBeenCalledOnce()
     expect(alertDialog).toHaveBeenCalledWith('当前版本号已是最新')
@@ -96,7 +94,7 @@ describe('busy indicator', () => {
   it('stays on while this screen waits, whatever the screens below it receive, and goes with the screen', async () => {
     const setup = setupApp()
     setup.server.hold(api.about.path).on(api.getAdvertising.path, envelope([]))
-    const below = mountPage(MeTab, { address: 'pages/main/setting', visible: false }).wrapper
+    mountPage(MeTab, { address: 'pages/main/setting', visible: false })
     wrapper = mountPage(AboutPage, { address: 'pages/public/appus' }).wrapper
     await flushPromises()
     expect(setup.server.to(api.getAdvertising.path)).toHaveLength(1)
@@ -113,7 +111,6 @@ describe('busy indicator', () => {
     wrapper.unmount()
     wrapper = null
     expect(loading.visible.value).toBe(false)
-    below.unmount()
   })
 })
 

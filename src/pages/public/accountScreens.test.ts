@@ -411,8 +411,7 @@ describe('registration', () => {
     vi.advanceTimersByTime(1500)
     await t.settle()
     expect(t.addresses()).toEqual(['pages/main/main', 'pages/public/register', 'pages/public/login'])
-    expect(t.me.loginbs.init).toHaveBeenCalledOnce()
-    expect(t.me.loginbs.userName).toBe('alice01')
+    expect(t.me.loginbs.init).toHaveBeenCalledExactlyOnceWith({ userName: 'alice01' })
   })
 })
 

@@ -22,7 +22,6 @@ describe('category list', () => {
     expect(wrapper.findAll('[role="list"] > [role="listitem"] > button.tool-tile')).toHaveLength(3)
     expect(wrapper.find('[role="feed"]').exists()).toBe(false)
     expect(wrapper.text()).toContain('没有更多内容')
-    wrapper.unmount()
   })
 
   it('asks for the next page after a full one, and a tile dispatches through the launcher', async () => {
@@ -37,6 +36,5 @@ describe('category list', () => {
     expect(server.to('module/zandrel/more').map((c) => c.body.page)).toEqual(['1', '2'])
     await wrapper.find('.tool-tile').trigger('click')
     expect(load).toHaveBeenCalledWith('pages/tools/climate', { title: 'T1' })
-    wrapper.unmount()
   })
 })

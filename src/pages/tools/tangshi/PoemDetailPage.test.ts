@@ -15,8 +15,6 @@ const POEM = { title: '静夜思', author: '李白', content: '<p>床前明月�
 
 let wrapper: VueWrapper | null = null
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
   vi.clearAllMocks()
 })
 

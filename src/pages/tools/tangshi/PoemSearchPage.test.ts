@@ -19,8 +19,6 @@ const ENTRIES = [
 
 let wrapper: VueWrapper | null = null
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
   vi.clearAllMocks()
   document.body.innerHTML = ''
 })

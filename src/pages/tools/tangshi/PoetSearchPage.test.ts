@@ -18,8 +18,6 @@ const LIBAI = [
 
 let wrapper: VueWrapper | null = null
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
   vi.clearAllMocks()
 })
 

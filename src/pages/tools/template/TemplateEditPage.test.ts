@@ -22,8 +22,6 @@ const PREPARED = envelope({ pay_param: PAY_PARAM, post_param: { order_id: 42 } }
 
 let wrapper: VueWrapper | null = null
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
   vi.clearAllMocks()
 })
 

@@ -28,8 +28,6 @@ const template = (id: number, isCharge: unknown, price: unknown) => ({
 
 let wrapper: VueWrapper | null = null
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
   vi.clearAllMocks()
 })
 

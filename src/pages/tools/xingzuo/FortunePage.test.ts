@@ -31,8 +31,6 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2020, 2, 5, 9, 30))
 })
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
   vi.clearAllMocks()
 })
 

@@ -14,8 +14,6 @@ const HOT = lifeApi.dreamHotSearch.path
 
 let wrapper: VueWrapper | null = null
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
   vi.clearAllMocks()
 })
 

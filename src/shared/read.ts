@@ -1,5 +1,6 @@
-// Defensive readers for reply data: servers send lists where records were expected, numbers as texts,
-// nulls for absent values. Screens read through these and never trust a shape.
+// Defensive readers of loose values: servers send lists where records were expected, numbers as texts,
+// nulls for absent values, and stored records or plugin answers may be anything. Whatever reads such a
+// value reads it through these and never trusts a shape.
 
 export type Rec = Record<string, unknown>
 
@@ -46,7 +47,11 @@ export function entries(data: unknown, nested = false): Rec[] {
   return recs(nested ? rec(data).data : data)
 }
 
-/** A yes/no field that may come as true, 1 or as text ("1", "true"); "0", "false" and absence are no. */
-export function yes(v: unknown): boolean {
+/**
+ * A yes/no field of a reply: true, 1 or a text of either ("1", "true"); "0", "false", other texts and
+ * absence are no. Servers write no as 0, "0" or "false", which the store's rule (`storedTrue`) would take
+ * for yes.
+ */
+export function replyFlag(v: unknown): boolean {
   return v === true || v === 'true' || num(v) !== 0
 }

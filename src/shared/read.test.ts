@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { entries, num, numEq, rec, text, yes } from './read'
+import { entries, num, numEq, rec, replyFlag, text } from './read'
 
 describe('reply readers', () => {
   it.each([
@@ -13,10 +13,10 @@ describe('reply readers', () => {
     ['true', 0, 'true', true],
     ['0', 0, '0', false],
     ['false', 0, 'false', false],
-  ])('%j reads as number %j, text %j, yes %s', (v, n, t, y) => {
+  ])('%j reads as number %j, text %j, flag %s', (v, n, t, y) => {
     expect(num(v)).toBe(n)
     expect(text(v)).toBe(t)
-    expect(yes(v)).toBe(y)
+    expect(replyFlag(v)).toBe(y)
   })
 
   it('compares loosely with numbers and finds entries in data or data.data', () => {
