@@ -17,7 +17,9 @@ function inComponent(): { timers: Timers; unmount: () => void } {
       },
     }),
   )
-  const unmount = () => wrapper.exists() && wrapper.unmount()
+  const unmount = () => {
+    if (wrapper.exists()) wrapper.unmount()
+  }
   onTestFinished(unmount)
   return { timers, unmount }
 }
