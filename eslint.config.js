@@ -58,6 +58,14 @@ export default defineConfig(
       'no-restricted-globals': ['error', 'fetch', 'localStorage', 'sessionStorage', 'XMLHttpRequest'],
     },
   },
+  {
+    // A screen's timers end with it: they are set through ui/timers.ts.
+    files: ['src/pages/**', 'src/ui/**', 'src/services/**'],
+    ignores: ['src/ui/timers.ts', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', { selector: 'CallExpression[callee.name=/^set(Timeout|Interval)$/]', message: 'wait through useTimers or countDown (@/ui/timers)' }],
+    },
+  },
   ...layerRules,
   {
     // The server is built by its entry and by tests; a module that imports it closes a cycle.

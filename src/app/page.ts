@@ -1,7 +1,8 @@
 // What a screen knows of its place in the app: its address and frozen parameters, whether it is on
 // screen, its life on the stack (shown, covered, left), and a way to publish the object other screens
 // receive from the router. Nothing is deactivated while covered, so these hooks are how a screen notices.
-import { inject, onBeforeUnmount, onMounted, onScopeDispose, provide, watch, type ComputedRef, type InjectionKey } from 'vue'
+import { inject, onBeforeUnmount, onMounted, provide, watch, type ComputedRef, type InjectionKey } from 'vue'
+import { useTimers } from '@/ui/timers'
 import type { ExportingAddress, PageExports } from './exports'
 import type { PageAddress } from './pages'
 import type { Params } from './router'
@@ -75,20 +76,5 @@ export type PageTimer = (run: () => void, ms: number) => () => void
  * a pause before navigating cannot move a user who has already left.
  */
 export function usePageTimer(): PageTimer {
-  const pending = new Set<ReturnType<typeof setTimeout>>()
-  onScopeDispose(() => {
-    for (const id of pending) clearTimeout(id)
-    pending.clear()
-  })
-  return (run, ms) => {
-    const id = setTimeout(() => {
-      pending.delete(id)
-      run()
-    }, ms)
-    pending.add(id)
-    return () => {
-      clearTimeout(id)
-      pending.delete(id)
-    }
-  }
+  return useTimers().after
 }

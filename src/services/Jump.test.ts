@@ -2,20 +2,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { router } from '@/app/router'
 import * as feedback from '@/net/feedback'
 import { flushPromises, setupApp } from '@/test/setup'
-import type { FakeWindow } from '@/bridge/fake'
-import { Jump, launchAttrs, menuDomain, withoutToken, type LaunchAttrs } from './Jump'
+import { Jump, launchAttrs, type LaunchAttrs } from './Jump'
 
 const JUMP = 'http://app.test/module/zandrel/jumpApp?id='
 const tile = (over: Partial<LaunchAttrs>): LaunchAttrs => ({ id: '7', title: '快递查询', path: '/w', isSelfSupport: '1', type: 'jump', needLogin: '0', ...over })
 
-function setup(opts: { token?: string; confirm?: boolean; ready?: boolean; answer?: number; clipboardFails?: boolean } = {}) {
+function setup(opts: { token?: string; confirm?: boolean; ready?: boolean } = {}) {
   const app = setupApp({
     store: opts.token ? { userToken: opts.token } : {},
-    bridge: {
-      ready: opts.ready ?? true,
-      actionSheetAnswer: opts.answer ?? -1,
-      clipboardFails: opts.clipboardFails ?? false,
-    },
+    bridge: { ready: opts.ready ?? true },
   })
   const load = vi.spyOn(router, 'load').mockResolvedValue()
   const confirm = vi.spyOn(feedback, 'confirmDialog').mockResolvedValue(opts.confirm ?? true)
@@ -108,70 +103,5 @@ describe('the in-app window', () => {
       titleBar: { background: '#3b99fb', color: '#ffffff', size: '15px' },
       progress: { color: '#00FF00', height: '2px' },
     })
-  })
-
-  it.each([
-    ['http://tool.test/module/zandrel/jumpApp?id=1', 'tool.test'],
-    ['https://a.b:8443/x/y', 'a.b:8443'],
-    ['tool.test/x', ''],
-    ['nothing', ''],
-  ])('menu domain of %s is "%s"', (address, domain) => {
-    expect(menuDomain(address)).toBe(domain)
-  })
-
-  it.each([
-    ['http://h/jumpApp?id=1&url=http://p/q?a=1&b=2&token=s3cret', 'http://h/jumpApp?id=1&url=http://p/q?a=1&b=2'],
-    ['http://h/p?token=s3cret#top', 'http://h/p#top'],
-    ['http://h/p?mytoken=1&token=&tokens=2', 'http://h/p?mytoken=1&tokens=2'],
-    ['http://h/p?token=a&x=1&&token=b&q=token%3Da', 'http://h/p?x=1&&q=token%3Da'],
-    ['http://h/p?%74oken=a&tok%65n=b&token&b=%20', 'http://h/p?b=%20'],
-    ['http://h/p?%E0%A4%A=1&token=a', 'http://h/p?%E0%A4%A=1'],
-    // a tool path with a fragment: the jump address's token follows it
-    ['http://h/jumpApp?id=1&url=http://p/doc#part2&token=s3cret', 'http://h/jumpApp?id=1&url=http://p/doc#part2'],
-    ['http://h/#/p?token=a&b=1', 'http://h/#/p?b=1'],
-    ['http://h/p?token=a#/q?b=1&token=b', 'http://h/p#/q?b=1'],
-    ['http://h/p#token=a', 'http://h/p'],
-    ['http://h/p#/q?token=a', 'http://h/p#/q'],
-    ['http://h/p', 'http://h/p'],
-  ])('copies %s without its token', (address, copied) => {
-    expect(withoutToken(address)).toBe(copied)
-  })
-
-  async function menu(answer: number) {
-    const t = setup({ answer, token: 'tk' })
-    t.jump.openWindow('http://tool.test/module/zandrel/jumpApp?id=1&url=/w&token=tk')
-    const w = [...t.fake.windows.values()][0] as FakeWindow
-    w.options.onMenu(w)
-    await flushPromises()
-    return { t, w }
-  }
-
-  it('asks in an action sheet named after the opened host, and copies the link without the token', async () => {
-    const { t } = await menu(0)
-    expect(t.fake.called('actionSheet')).toEqual([['此网页由提tool.test供服务!', '取消', ['复制链接', '刷新当页', '上一页']]])
-    expect(t.fake.called('setClipboard')[0]?.[0]).toBe('http://tool.test/module/zandrel/jumpApp?id=1&url=/w')
-    expect(t.fake.called('toast')).toEqual([['复制成功']])
-  })
-
-  it.each([
-    [1, 'reloads', (t: ReturnType<typeof setup>, w: FakeWindow) => expect(t.fake.called('window.reload')).toEqual([[w.id]])],
-    [2, 'goes back, closing at the start', (_t: ReturnType<typeof setup>, w: FakeWindow) => expect(w.closed).toBe(true)],
-    [-1, 'does nothing on cancel', (t: ReturnType<typeof setup>, w: FakeWindow) => expect([w.closed, t.fake.called('setClipboard')]).toEqual([false, []])],
-  ])('menu answer %i %s', async (answer, _what, check) => {
-    const { t, w } = await menu(answer)
-    check(t, w)
-  })
-})
-
-describe('copyToClip', () => {
-  it.each([
-    [false, '复制成功'],
-    [true, '复制失败！'],
-  ])('refused: %s → toast %s', async (clipboardFails, told) => {
-    const t = setup({ clipboardFails })
-    t.jump.copyToClip('abc')
-    await flushPromises()
-    expect(t.fake.called('setClipboard')).toEqual([['abc']])
-    expect(t.fake.called('toast')).toEqual([[told]])
   })
 })

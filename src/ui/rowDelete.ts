@@ -1,28 +1,24 @@
 // Deleting a row of a paged list from its swipe menu: confirmed, sent, and on success faded out before the
 // list drops it (the list is not asked again), so the user sees which row went.
-import { onScopeDispose, shallowReactive } from 'vue'
+import { shallowReactive } from 'vue'
 import { ask } from '@/net/ask'
 import { confirmDialog, hint } from '@/net/feedback'
 import type { Pager } from '@/net/pager'
 import type { Endpoint } from '@/net/request'
+import { useTimers } from './timers'
 
 export const FADE_MS = 300
 
 export function useRowDelete(endpoint: Endpoint<{ id: string }, true>, pager: Pager<unknown>) {
   const leaving = shallowReactive(new Set<string>())
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  onScopeDispose(() => {
-    for (const t of timers) clearTimeout(t)
-  })
+  const timers = useTimers()
 
   function fadeOut(id: string): void {
     leaving.add(id)
-    const t = setTimeout(() => {
-      timers.delete(t)
+    timers.after(() => {
       leaving.delete(id)
       pager.remove(id)
     }, FADE_MS)
-    timers.add(t)
   }
 
   async function remove(id: string): Promise<void> {

@@ -7,9 +7,11 @@ import { router } from '@/app/router'
 import { api } from '@/net/api'
 import { ask, type Refusal } from '@/net/ask'
 import { ACCOUNT_PAUSE_MS } from '@/services/OauthLogin'
-import { checkPassword, checkPhone, codeRefusal, PHONE_MESSAGE, smsKey, useTicker } from '@/services/sms'
+import { smsKey } from '@/services/sms'
+import { checkPassword, checkPhone, PHONE_MESSAGE } from '@/shared/accountFields'
 import { storeSignIn } from '@/store/session'
 import { checkHint, crossHint, hint } from '@/net/feedback'
+import { codeRefusal, useResendCountdown } from './smsCode'
 
 /** Password sign-in; `link` carries the linked account on the bind screen. */
 export function useSignIn(link: { three_tig: string; openid: string; ticket: string } | Record<string, never> = {}) {
@@ -73,7 +75,7 @@ export function usePhoneField() {
 /** The "获取验证码" button of registration (getType 1) and reset (getType 2). */
 export function useCodeButton(getType: 1 | 2, tel: Ref<string>, flag: Ref<boolean>) {
   const label = ref(CODE_BUTTON)
-  const ticker = useTicker()
+  const ticker = useResendCountdown()
 
   async function requestCode(): Promise<void> {
     if (!flag.value) {
