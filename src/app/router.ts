@@ -4,7 +4,7 @@
 import { markRaw, nextTick, shallowReactive, shallowRef, type Component, type ShallowRef } from 'vue'
 import type { HistoryEntry, HistoryPort } from '@/bridge/history'
 import { hint } from '@/net/feedback'
-import { closeTopOverlay } from '@/bridge/overlays'
+import { closeTopOverlay } from '@/dom/overlays'
 import type { BackTarget, ExportingAddress, ExportsOf, Landed, PageExports, TargetAddress } from './exports'
 import { FRAME, isPageAddress, pageRow, type PageAddress, type PageRow, type PageRows } from './pages'
 import { reconcile } from './stack'
