@@ -7,7 +7,7 @@ import globals from 'globals'
 
 
 // Layers, lowest first: a folder imports only from the folders before it (and from itself).
-const layers = ['shared', 'config', 'dom', 'bridge', 'store', 'net', 'ui', 'app', 'services', 'pages']
+const layers = ['shared', 'config', 'dom', 'bridge', 'store', 'feedback', 'net', 'ui', 'app', 'services', 'pages']
 const layerRules = layers.map((layer, i) => ({
   files: [layer === 'config' ? 'src/config.ts' : `src/${layer}/**`],
   ignores: ['src/**/*.test.ts'],

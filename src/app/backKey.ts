@@ -1,5 +1,5 @@
 import type { Bridge } from '@/bridge'
-import { hint } from '@/net/feedback'
+import { hint } from '@/feedback/hints'
 import { closeTopOverlay } from '@/dom/overlays'
 import type { PageRouter } from './router'
 

@@ -1,4 +1,4 @@
-import { alertDialog, hint } from '@/net/feedback'
+import { alertDialog, hint } from '@/feedback/hints'
 import type { TransportFailure } from './request'
 
 export type FailureStyle = 'split' | 'single' | 'alert' | 'silent'

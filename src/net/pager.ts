@@ -1,6 +1,6 @@
 import { reactive, shallowReactive } from 'vue'
 import { reportFailure, type FailureStyle } from './failure'
-import type { Busy } from './loading'
+import type { Busy } from '@/feedback/busy'
 import { send, type Endpoint, type Fields } from './request'
 
 export const PAGE_FIELD = 'page'

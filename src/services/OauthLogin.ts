@@ -10,7 +10,7 @@ import { reportFailure } from '@/net/failure'
 import type { LinkProof } from '@/net/decode'
 import type { TransportFailure } from '@/net/request'
 import { storeSignIn } from '@/store/session'
-import { crossHint, hint } from '@/net/feedback'
+import { crossHint, hint } from '@/feedback/hints'
 
 export type LinkKind = 'wx_public' | 'apple'
 

@@ -3,7 +3,7 @@ import SparkMD5 from 'spark-md5'
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import { settings } from '@/config'
 import type { Refusal } from '@/net/ask'
-import { crossHint } from '@/net/feedback'
+import { crossHint } from '@/feedback/hints'
 import { numEq } from '@/shared/read'
 import { smsKeyText } from '@/shared/smsKey'
 

@@ -2,7 +2,7 @@
 // list drops it (the list is not asked again), so the user sees which row went.
 import { onScopeDispose, shallowReactive } from 'vue'
 import { ask } from '@/net/ask'
-import { confirmDialog, hint } from '@/net/feedback'
+import { confirmDialog, hint } from '@/feedback/hints'
 import type { Pager } from '@/net/pager'
 import type { Endpoint } from '@/net/request'
 

@@ -9,9 +9,9 @@ import { agreementAddress, api } from '@/net/api'
 import { storage } from '@/store/storage'
 import { Jump } from '@/services/Jump'
 import SettingsPage from './SettingsPage.vue'
-import { hint } from '@/net/feedback'
+import { hint } from '@/feedback/hints'
 
-vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
+vi.mock('@/feedback/hints', () => import('@/test/feedbackMock'))
 
 const SIGNED_IN = { userToken: 'tok1', userName: 'demo01', 'TX-img': 'demo/avatar.svg', phone: '13800138000', iOS: true, Android: true }
 

@@ -6,7 +6,7 @@ import { ME_TAB, MALL_TAB, type MeExports } from '@/app/exports'
 import type { PageAddress } from '@/app/pages'
 import type { OauthService } from '@/bridge'
 import { storage } from '@/store/storage'
-import { alertDialog, checkHint, crossHint, hint } from '@/net/feedback'
+import { alertDialog, checkHint, crossHint, hint } from '@/feedback/hints'
 import { linkChoice } from '@/services/OauthLogin'
 import { smsKey } from '@/services/sms'
 import { flushPromises, mountPage, setupApp } from '@/test/setup'
@@ -17,7 +17,7 @@ import BindAccountPage from './BindAccountPage.vue'
 import RegisterPage from './RegisterPage.vue'
 import ForgetPasswordPage from './ForgetPasswordPage.vue'
 
-vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
+vi.mock('@/feedback/hints', () => import('@/test/feedbackMock'))
 
 const LOGIN = 'module/zandrel/login'
 

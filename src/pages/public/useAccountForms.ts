@@ -9,7 +9,7 @@ import { ask, type Refusal } from '@/net/ask'
 import { ACCOUNT_PAUSE_MS } from '@/services/OauthLogin'
 import { checkPassword, checkPhone, codeRefusal, PHONE_MESSAGE, smsKey, useTicker } from '@/services/sms'
 import { storeSignIn } from '@/store/session'
-import { checkHint, crossHint, hint } from '@/net/feedback'
+import { checkHint, crossHint, hint } from '@/feedback/hints'
 
 /** Password sign-in; `link` carries the linked account on the bind screen. */
 export function useSignIn(link: { three_tig: string; openid: string; ticket: string } | Record<string, never> = {}) {
