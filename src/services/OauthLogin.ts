@@ -1,7 +1,7 @@
 // Linked-account sign-in and binding through the phone's WeChat and Apple sign-in services.
 import { onMounted, reactive, ref, shallowRef } from 'vue'
 import { bridge, isIos13OrLater, type OauthResult, type OauthService } from '@/bridge'
-import { reinitTabs } from '@/app/exports'
+import { reinitTabs } from '@/app/tabs'
 import type { PageTimer } from '@/app/page'
 import { router } from '@/app/router'
 import { api } from '@/net/api'

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { Swipe } from 'vant'
-import { reinitTabs } from '@/app/exports'
+import { reinitTabs } from '@/app/tabs'
 import { router } from '@/app/router'
 import { hint } from '@/feedback/hints'
 import { loading } from '@/feedback/busy'

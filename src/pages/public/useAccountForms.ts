@@ -1,7 +1,7 @@
 // What the sign-in, bind, registration and reset screens share: sending the sign-in, the field checks,
 // and the SMS-code button with its countdown.
 import { ref, type Ref } from 'vue'
-import { reinitTabs } from '@/app/exports'
+import { reinitTabs } from '@/app/tabs'
 import { usePageTimer } from '@/app/page'
 import { router } from '@/app/router'
 import { api } from '@/net/api'
