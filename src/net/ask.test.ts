@@ -6,7 +6,7 @@ import { api } from './api'
 import { ask, type AskOptions } from './ask'
 import { num, rec } from '@/shared/read'
 import { loading } from '@/feedback/busy'
-import type { Endpoint } from './request'
+import type { Endpoint } from './endpoint'
 
 vi.mock('@/feedback/hints', () => import('@/test/feedbackMock'))
 

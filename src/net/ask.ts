@@ -5,7 +5,8 @@ import { crossHint, hint } from '@/feedback/hints'
 import { reportFailure, type FailureStyle } from './failure'
 import { keepReply } from './kept'
 import type { Busy } from '@/feedback/busy'
-import { send, succeeded, type Endpoint, type Fields, type TransportFailure } from './request'
+import { send, succeeded } from './request'
+import type { Endpoint, Fields, TransportFailure } from './endpoint'
 
 /** A reply whose status is not the number 200. */
 export interface Refusal {

@@ -9,7 +9,7 @@ import { listOf } from './decode'
 import { loading } from '@/feedback/busy'
 import { createPager, type Pager } from './pager'
 import { list, num, rec, text } from '@/shared/read'
-import type { Endpoint } from './request'
+import type { Endpoint } from './endpoint'
 
 interface Row {
   id: string

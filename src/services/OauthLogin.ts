@@ -8,7 +8,7 @@ import { api } from '@/net/api'
 import { ask } from '@/net/ask'
 import { reportFailure } from '@/net/failure'
 import type { LinkProof } from '@/net/decode'
-import type { TransportFailure } from '@/net/request'
+import type { TransportFailure } from '@/net/endpoint'
 import { storeSignIn } from '@/store/session'
 import { crossHint, hint } from '@/feedback/hints'
 

@@ -4,7 +4,7 @@ import { onScopeDispose, shallowReactive } from 'vue'
 import { ask } from '@/net/ask'
 import { confirmDialog, hint } from '@/feedback/hints'
 import type { Pager } from '@/net/pager'
-import type { Endpoint } from '@/net/request'
+import type { Endpoint } from '@/net/endpoint'
 
 export const FADE_MS = 300
 
