@@ -94,6 +94,14 @@ const layerRules = [
     },
   },
   {
+    // The servers import these files as Node does, which wants each file's own name.
+    files: ['src/shared/**/*.ts'],
+    ignores: ['src/shared/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^\\.\\.?/(?!.*\\.ts$)', message: 'name the .ts file: the servers import src/shared/ too' }] }],
+    },
+  },
+  {
     files: ['server/**/*.ts'],
     plugins: { folders: folderRules },
     rules: { 'folders/server-shares-only': 'error' },

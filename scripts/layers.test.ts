@@ -6,7 +6,7 @@ const eslint = new ESLint()
 
 async function folderProblems(file: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: file })
-  return (result?.messages ?? []).filter((m) => m.ruleId?.startsWith('folders/')).map((m) => m.message)
+  return (result?.messages ?? []).filter((m) => m.ruleId?.startsWith('folders/') || m.ruleId === 'no-restricted-imports').map((m) => m.message)
 }
 
 const vue = (imports: string) => `<script setup lang="ts">\n${imports}\n</script>\n<template><div /></template>\n`
@@ -36,6 +36,8 @@ describe('layer order', () => {
 
 describe('the servers and the app', () => {
   it.each([
+    ['src/shared/life/x.ts', "import { a } from './fallback'\nexport { a }\n", [expect.stringContaining('name the .ts file')]],
+    ['src/shared/life/x.ts', "import { a } from '../money.ts'\nimport { b } from 'unhomoglyph'\nexport { a, b }\n", []],
     ['server/x.ts', "import { r } from '../src/shared/read.ts'\nexport { r }\n", []],
     ['server/routes/x.ts', "import { r } from '../../src/shared/life/texts.ts'\nexport { r }\n", []],
     ['server/x.ts', "import { r } from '../src/net/decode.ts'\nexport { r }\n", ['the servers share only src/shared/ with the app']],
