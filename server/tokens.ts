@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import { DEFAULT_TOKEN_LIFETIME_MS } from './config.ts'
 import type { DB, SchemaOwner } from './db.ts'
+import { rec } from '../src/shared/read.ts'
 
 export const tokenTable: SchemaOwner = {
   name: 'tokens',
@@ -49,9 +50,7 @@ export function endSession(db: DB, token: string): void {
 
 /** The token a request carries, in the query or as the form field `token`. */
 export function tokenOf(req: FastifyRequest): string {
-  const q = (req.query ?? {}) as Record<string, unknown>
-  const b = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
-  const v = q.token ?? b.token
+  const v = rec(req.query).token ?? rec(req.body).token
   if (typeof v === 'string') return v
   // Multipart fields arrive as objects with a value.
   if (v && typeof v === 'object' && 'value' in v) return String((v as { value: unknown }).value)

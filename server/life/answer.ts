@@ -1,5 +1,6 @@
 // What a life-tool lookup answers: the reply's `data`, or the message of a refusal. Routes wrap either in the
 // envelope; the lookups themselves know nothing of requests.
+import { text } from '../../src/shared/read.ts'
 import { pageOf as pageOfFields, wholeIn } from '../fields.ts'
 
 export type LifeAnswer<T> = { ok: true; data: T } | { ok: false; msg: string }
@@ -22,7 +23,6 @@ export function pageOf<T>(items: readonly T[], page: number, size: number): T[] 
 
 /** Page number and size from request fields, within the limits every paged list keeps. */
 export function paging(page: unknown, size: unknown, defaultSize = 10): { page: number; size: number } {
-  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : undefined)
   const p = pageOfFields({ page: text(page), size: text(size) }, { size: 'size', defaultSize })
   return { page: p.page, size: p.limit }
 }

@@ -1,6 +1,6 @@
 // The demo business cards: the paper cards whose pictures the recognition stand-in knows by their digest
 // (drawn from these same fields by scripts/make-card-art.ts), and the cards the demo user starts with.
-import type { CardFields } from './cardRecognition.ts'
+import type { CardFields } from './cardReading.ts'
 
 /** Where the demo pictures live, under the demo uploads. */
 export const DEMO_CARD_DIR = 'demo/cards'

@@ -8,19 +8,7 @@ import path from 'node:path'
 import { isCardEmail } from '../../src/shared/cardFields.ts'
 import { isPhone } from '../../src/shared/accountFields.ts'
 import { DEMO_CARD_DIR, DEMO_SCANS } from './cardDemo.ts'
-
-export interface CardFields {
-  name: string
-  position: string
-  mobile: string
-  company: string
-  address: string
-  email: string
-  tel: string
-  fax: string
-  website: string
-  zipcode: string
-}
+import type { CardFields } from './cardReading.ts'
 
 export const NO_FIELDS: CardFields = { name: '', position: '', mobile: '', company: '', address: '', email: '', tel: '', fax: '', website: '', zipcode: '' }
 

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_UPLOADS } from '../config.ts'
 import { startFixture, type Fixture } from '../test/fixture.ts'
 import { addUser, env } from '../test/mall.ts'
-import { loadGoods } from './mallCatalog.ts'
+import { freightChoices, loadGoods } from './mallCatalog.ts'
 import { MALL_RATE, quote } from './mallPrice.ts'
 
 interface Card {
@@ -119,6 +119,17 @@ describe('goods detail', () => {
     index.cate.flatMap((c) => c.list).forEach((c) => paths.add(c.cover))
     const missing = [...paths].filter((p) => !existsSync(path.join(DEMO_UPLOADS, p)))
     expect(missing).toEqual([])
+  })
+})
+
+describe('freight choices', () => {
+  it.each([
+    ['a record of choices, in key order', { 1: { title: '快递', price: '8.00' }, 0: { title: '自提', price: '0' } }, [{ title: '自提', cents: 0 }, { title: '快递', cents: 800 }]],
+    ['choices missing their fields or not records', { a: {}, b: null, c: 3 }, [{ title: '', cents: 0 }, { title: '', cents: 0 }, { title: '', cents: 0 }]],
+    ['a list', [{ title: '快递', price: '8.00' }], []],
+    ['nothing', null, []],
+  ])('reads %s', (_, json, want) => {
+    expect(freightChoices(json)).toEqual(want)
   })
 })
 

@@ -1,6 +1,7 @@
 // The shop's catalogue: categories in two levels, goods with their option groups and delivery choices,
 // the mall tab's banners. Money is kept in cents and shown with two decimals.
 import { formatYuanFixed, parseCents } from '../../src/shared/money.ts'
+import { rec } from '../../src/shared/read.ts'
 import { userOf } from '../tokens.ts'
 import type { DB } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
@@ -107,10 +108,9 @@ function seed(db: DB): void {
 
 /** Delivery choices in the order the app shows them, which fixes which one is "the second". */
 export function freightChoices(json: unknown): FreightChoice[] {
-  if (!json || typeof json !== 'object' || Array.isArray(json)) return []
-  return Object.values(json as Record<string, { title?: unknown; price?: unknown }>).map((c) => ({
-    title: String(c?.title ?? ''),
-    cents: parseCents(c?.price) ?? 0,
+  return Object.values(rec(json)).map((c) => ({
+    title: String(rec(c).title ?? ''),
+    cents: parseCents(rec(c).price) ?? 0,
   }))
 }
 

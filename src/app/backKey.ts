@@ -1,6 +1,6 @@
 import type { Bridge } from '@/bridge'
-import { hint } from '@/net/feedback'
-import { closeTopOverlay } from '@/bridge/overlays'
+import { hint } from '@/feedback/hints'
+import { closeTopOverlay } from '@/dom/overlays'
 import type { PageRouter } from './router'
 
 export const EXIT_HINT = '再按一次，退出应用'

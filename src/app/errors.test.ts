@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick } from 'vue'
-import { hint } from '@/net/feedback'
-import { loading, useBusy } from '@/net/loading'
+import { hint } from '@/feedback/hints'
+import { loading, useBusy } from '@/feedback/busy'
 import { ERROR_HINT, installErrorHandler } from './errors'
 
-vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
+vi.mock('@/feedback/hints', () => import('@/test/feedbackMock'))
 
 describe('app-wide error handler', () => {
   it('reports a failing handler without blanking the page or leaving the busy layer on', async () => {

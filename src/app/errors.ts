@@ -1,6 +1,6 @@
 import type { App } from 'vue'
-import { hint } from '@/net/feedback'
-import { loading } from '@/net/loading'
+import { hint } from '@/feedback/hints'
+import { loading } from '@/feedback/busy'
 
 export const ERROR_HINT = '出错了，请稍后再试'
 

@@ -1,8 +1,7 @@
-// What pages export for other screens, typed per address, and the calls that refresh the tabs after an
-// account change. A screen publishes with `definePageExports(address, …)`, checked against its row here;
-// the router hands the same type to `require`, `backTo` and `back`.
+// What pages export for other screens, typed per address. A screen publishes with
+// `definePageExports(address, …)`, checked against its row here; the router hands the same type to
+// `require`, `backTo` and `back`.
 import type { FRAME, PageAddress } from './pages'
-import { router } from './router'
 
 export interface FrameExports {
   tab: { switchTab(index: number): void; active(): number }
@@ -87,13 +86,3 @@ export type Landed = { [A in PageAddress]: { address: A; exports: ExportsOf<A> }
 /** Where `backTo` can go: the frame by its page id "main", or the topmost page with an address. */
 export type BackTarget = 'main' | PageAddress
 export type TargetAddress<T extends BackTarget> = T extends 'main' ? typeof FRAME : T
-
-export const ME_TAB = 'pages/main/setting' satisfies PageAddress
-export const MALL_TAB = 'pages/main/mall' satisfies PageAddress
-export const HOME_TAB = 'pages/main/home' satisfies PageAddress
-
-/** Re-initialises the me tab and, unless told not to, the mall tab: each only when it is loaded. */
-export async function reinitTabs(which: { me?: boolean; mall?: boolean } = { me: true, mall: true }): Promise<void> {
-  if (which.me && router.isLoaded(ME_TAB)) (await router.require(ME_TAB)).loginbs.init()
-  if (which.mall && router.isLoaded(MALL_TAB)) (await router.require(MALL_TAB)).init()
-}

@@ -10,7 +10,7 @@ import { definePageExports, usePageParam } from './page'
 import type { PageAddress } from './pages'
 import { router } from './router'
 
-vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
+vi.mock('@/feedback/hints', () => import('@/test/feedbackMock'))
 
 const PICKS: PickedAddress[] = [
   { addressId: '11', username: '张三', phone: '13800138000', region: '浙江省 杭州市 西湖区', address: '文三路 1 号' },

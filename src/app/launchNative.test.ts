@@ -5,14 +5,14 @@ import { fakeBridge } from '@/bridge/fake'
 import { detachedHistory } from '@/bridge/history'
 import { nativeBridge } from '@/bridge/native'
 import { fakePlugins } from '@/bridge/native/testing'
-import { hint } from '@/net/feedback'
+import { hint } from '@/feedback/hints'
 import { memoryBackend, useBackend } from '@/store/storage'
 import { fakeServer } from '@/test/fakeServer'
 import { EXIT_HINT, EXIT_WINDOW_MS } from './backKey'
 import { launch } from './launch'
 import { router as appRouter } from './router'
 
-vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
+vi.mock('@/feedback/hints', () => import('@/test/feedbackMock'))
 
 function host() {
   useBackend(memoryBackend())

@@ -3,7 +3,7 @@ import { mountStack } from '@/test/stack'
 import { needUser } from './needUser'
 import type { PageAddress } from './pages'
 
-vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
+vi.mock('@/feedback/hints', () => import('@/test/feedbackMock'))
 
 describe('the sign-in gate', () => {
   it.each<[string, Record<string, string>, boolean, PageAddress[]]>([

@@ -6,7 +6,7 @@ import type { PageAddress } from './pages'
 import { router } from './router'
 import { usePageStatusBar } from './statusBar'
 
-vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
+vi.mock('@/feedback/hints', () => import('@/test/feedbackMock'))
 
 const A = 'pages/tools/huangli/huangli'
 const B = 'pages/tools/xingzuo/xingzuo'

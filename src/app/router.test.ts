@@ -6,14 +6,14 @@ import { browserBridge } from '@/bridge/browser'
 import { setupApp, flushPromises } from '@/test/setup'
 import { REFUSED } from '@/test/fakeServer'
 import { storage } from '@/store/storage'
-import { hint } from '@/net/feedback'
+import { hint } from '@/feedback/hints'
 import { EXIT_HINT, followRouter, handleBackKey } from './backKey'
-import { registerOverlay } from '@/bridge/overlays'
+import { registerOverlay } from '@/dom/overlays'
 import type { PageRow, PageRows } from './pages'
 import { PageRouter } from './router'
 import { checkToken } from './tokenCheck'
 
-vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
+vi.mock('@/feedback/hints', () => import('@/test/feedbackMock'))
 
 // Three plain pages, a tab, and a row not built yet, at real addresses.
 const A = 'pages/public/appus'

@@ -3,8 +3,8 @@
 // all step the same stack: every back goes through the history and is applied when the history reports it.
 import { markRaw, nextTick, shallowReactive, shallowRef, type Component, type ShallowRef } from 'vue'
 import type { HistoryEntry, HistoryPort } from '@/bridge/history'
-import { hint } from '@/net/feedback'
-import { closeTopOverlay } from '@/bridge/overlays'
+import { hint } from '@/feedback/hints'
+import { closeTopOverlay } from '@/dom/overlays'
 import type { BackTarget, ExportingAddress, ExportsOf, Landed, PageExports, TargetAddress } from './exports'
 import { FRAME, isPageAddress, pageRow, type PageAddress, type PageRow, type PageRows } from './pages'
 import { reconcile } from './stack'

@@ -1,4 +1,4 @@
-import { reinitTabs } from '@/app/exports'
+import { reinitTabs } from '@/app/tabs'
 import { api } from '@/net/api'
 import { ask } from '@/net/ask'
 import { forgetRefusedToken } from '@/store/session'

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { alertDialog, crossHint, hint } from '@/net/feedback'
+import { alertDialog, crossHint, hint } from '@/feedback/hints'
 import { setupApp, flushPromises } from '@/test/setup'
 import { envelope, REFUSED, TIMEOUT, type Answer } from '@/test/fakeServer'
 import { api } from './api'
 import { ask, type AskOptions } from './ask'
 import { num, rec } from '@/shared/read'
-import { loading } from './loading'
-import type { Endpoint } from './request'
+import { loading } from '@/feedback/busy'
+import type { Endpoint } from './endpoint'
 
-vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
+vi.mock('@/feedback/hints', () => import('@/test/feedbackMock'))
 
 const INFO = api.getInfo.path
 const USER = { username: 'demo01', uid: '5', phone: '13800138000', avatar: 'a.png', iOS: true }

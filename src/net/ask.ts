@@ -1,11 +1,12 @@
 // The steps every request of a screen takes: send, show a failure without a reply in the screen's style,
 // show a refusal as the screen says, and hand back only a 200 reply's decoded data.
 import type { KeptName } from '@/store/kept'
-import { crossHint, hint } from '@/net/feedback'
+import { crossHint, hint } from '@/feedback/hints'
 import { reportFailure, type FailureStyle } from './failure'
 import { keepReply } from './kept'
-import type { Busy } from './loading'
-import { send, succeeded, type Endpoint, type Fields, type TransportFailure } from './request'
+import type { Busy } from '@/feedback/busy'
+import { send, succeeded } from './request'
+import type { Endpoint, Fields, TransportFailure } from './endpoint'
 
 /** A reply whose status is not the number 200. */
 export interface Refusal {

@@ -6,7 +6,8 @@ import { envelope, TEST_ORIGIN, type Recorded } from '@/test/fakeServer'
 import { storage } from '@/store/storage'
 import { api } from './api'
 import { EARLY_GLOBAL, earlyScript, type PageStarted } from './earlyScript'
-import { send, sendEarly, type Fields, type Result } from './request'
+import { send, sendEarly } from './request'
+import type { Fields, Result } from './endpoint'
 import { fetchTransport, useTransport } from './transport'
 
 describe('a request begun early', () => {

@@ -2,7 +2,7 @@
 // on its way while the screen is still being built. The first later request of the same endpoint takes
 // the reply over if it asks the same; if it asks otherwise, it goes out itself and the early reply is
 // dropped. Either way the early reply is handed out at most once: this is no cache.
-import type { Endpoint, Fields, Result } from './request'
+import type { Endpoint, Fields, Result } from './endpoint'
 
 type Sender = (ep: Endpoint, fields: Fields) => Promise<Result>
 

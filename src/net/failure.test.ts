@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { alertDialog, hint } from '@/net/feedback'
+import { alertDialog, hint } from '@/feedback/hints'
 import { reportFailure } from './failure'
 
-vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
+vi.mock('@/feedback/hints', () => import('@/test/feedbackMock'))
 
 describe('failure styles', () => {
   it.each([

@@ -1,5 +1,5 @@
-import { alertDialog, hint } from '@/net/feedback'
-import type { TransportFailure } from './request'
+import { alertDialog, hint } from '@/feedback/hints'
+import type { TransportFailure } from './endpoint'
 
 export type FailureStyle = 'split' | 'single' | 'alert' | 'silent'
 

@@ -1,7 +1,7 @@
 // A screen's last good reply, drawn at once while the fresh request runs (the home tab's catalogue and
 // banners). What was kept is decoded again as a fresh reply is, so a kept value is never trusted more.
 import { readKept, writeKept, type KeptName } from '@/store/kept'
-import type { Endpoint, Fields } from './request'
+import type { Endpoint, Fields } from './endpoint'
 
 /** The fields a request asks with, as text: what a kept reply must have been asked with to be used. */
 function askedText(fields: Fields): string {

@@ -6,10 +6,10 @@ import { REFUSED } from '@/test/fakeServer'
 import PagedList from '@/ui/PagedList.vue'
 import { api } from './api'
 import { listOf } from './decode'
-import { loading } from './loading'
+import { loading } from '@/feedback/busy'
 import { createPager, type Pager } from './pager'
 import { list, num, rec, text } from '@/shared/read'
-import type { Endpoint } from './request'
+import type { Endpoint } from './endpoint'
 
 interface Row {
   id: string

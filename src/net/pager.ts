@@ -1,7 +1,8 @@
 import { reactive, shallowReactive } from 'vue'
 import { reportFailure, type FailureStyle } from './failure'
-import type { Busy } from './loading'
-import { send, type Endpoint, type Fields } from './request'
+import type { Busy } from '@/feedback/busy'
+import { send } from './request'
+import type { Endpoint, Fields } from './endpoint'
 
 export const PAGE_FIELD = 'page'
 export const SIZE_FIELD = 'limit'

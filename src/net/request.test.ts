@@ -4,7 +4,8 @@ import { REFUSED, TIMEOUT } from '@/test/fakeServer'
 import { storage } from '@/store/storage'
 import { api } from './api'
 import { initServerBases, serverBases } from './bases'
-import { send, succeeded, type Endpoint } from './request'
+import { send, succeeded } from './request'
+import type { Endpoint } from './endpoint'
 
 describe('send', () => {
   let server: ReturnType<typeof setupApp>['server']

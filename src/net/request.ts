@@ -1,43 +1,10 @@
 import { settings } from '@/config'
 import { token as storedToken } from '@/store/storage'
 import { serverBases } from './bases'
-import type { Decoder } from './decode'
 import { startEarly, takeEarly } from './early'
 import type { PageStarted } from './earlyScript'
 import { TransportError, transport, type HttpCall } from './transport'
-
-export type FieldValue = string | number | boolean | null | undefined
-export type Fields = Record<string, FieldValue | Blob>
-
-/** An endpoint with the fields it takes (`F`) and what its 200 replies decode to (`D`). */
-export interface Endpoint<F extends Fields = Fields, D = unknown> {
-  path: string
-  base: 'tool' | 'business'
-  method: 'GET' | 'POST'
-  token: 'query' | 'field' | 'both' | 'none'
-  multipart?: boolean
-  decode: Decoder<D>
-  /** Carries `F` for the type checker only; never set. The token and a paged list's own fields are not in it. */
-  readonly fieldsType?: F
-}
-
-/** A parsed reply envelope. `status` is whatever the server sent; only the number 200 is success. */
-export interface Reply {
-  ok: true
-  status: unknown
-  msg: string
-  data: unknown
-  /** The whole envelope, for the few replies with fields beside `data`. */
-  body: Record<string, unknown>
-}
-
-export interface TransportFailure {
-  ok: false
-  timeout: boolean
-  error: string
-}
-
-export type Result = Reply | TransportFailure
+import type { Endpoint, Fields, Reply, Result } from './endpoint'
 
 // Narrows to a 200 reply only, so that a refused reply still reads as a Reply after `!succeeded(r)`.
 export function succeeded(r: Result): r is Reply & { status: 200 } {

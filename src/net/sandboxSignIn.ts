@@ -3,7 +3,8 @@
 // pass the tool server's own exchange, as on the phone.
 import { endpoint } from './endpoint'
 import { rec, text } from '@/shared/read'
-import { send, succeeded, type Endpoint, type Fields } from './request'
+import { send, succeeded } from './request'
+import type { Endpoint, Fields } from './endpoint'
 
 export const sandboxWechat = endpoint<{ openid: string }, string>('module/sandbox/wxAuth', 'POST', 'none', (data) => text(rec(data).code))
 export const sandboxApple = endpoint<{ user: string }, string>('module/sandbox/appleAuth', 'POST', 'none', (data) => text(rec(data).identity_token))

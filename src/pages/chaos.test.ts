@@ -38,7 +38,7 @@ import CompanyEditorPage from './company/CompanyEditorPage.vue'
 import LeadsTab from './main/LeadsTab.vue'
 import LeadDetailPage from './company/LeadDetailPage.vue'
 
-vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
+vi.mock('@/feedback/hints', () => import('@/test/feedbackMock'))
 
 const LONG = '长'.repeat(100_000)
 const wrongTypes = { username: 5, uid: {}, avatar: [], count_down: 'soon', data: 'x', flag: {}, image: 7, url: null, version: [] }

@@ -30,7 +30,7 @@ import SignListPage from './tools/xingzuo/SignListPage.vue'
 import DreamSearchPage from './tools/zhougong/DreamSearchPage.vue'
 import MoreToolsPage from './webview/MoreToolsPage.vue'
 
-vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
+vi.mock('@/feedback/hints', () => import('@/test/feedbackMock'))
 
 const EMPTY_ANSWERS: Record<string, unknown> = {
   ['business:' + businessApi.getBusiness.path]: envelope({ data: [], total: 0 }),

@@ -6,10 +6,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import type { PageAddress } from '@/app/pages'
 import { router } from '@/app/router'
-import { hint } from '@/net/feedback'
+import { hint } from '@/feedback/hints'
 import { businessApi } from '@/net/businessApi'
 import { lifeApi } from '@/net/lifeApi'
-import { loading } from '@/net/loading'
+import { loading } from '@/feedback/busy'
 import { mallApi } from '@/net/mallApi'
 import { envelope, REFUSED, TIMEOUT, type Answer } from '@/test/fakeServer'
 import { flushPromises, mountPage, setupApp } from '@/test/setup'
@@ -33,7 +33,7 @@ import AnswerPage from './tools/zhineng/AnswerPage.vue'
 import DreamAnswerPage from './tools/zhougong/DreamAnswerPage.vue'
 import DreamSearchPage from './tools/zhougong/DreamSearchPage.vue'
 
-vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
+vi.mock('@/feedback/hints', () => import('@/test/feedbackMock'))
 
 interface Screen {
   screen: Component

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { router } from '@/app/router'
-import * as feedback from '@/net/feedback'
+import * as feedback from '@/feedback/hints'
 import { flushPromises, setupApp } from '@/test/setup'
 import { Jump, launchAttrs, type LaunchAttrs } from './Jump'
 

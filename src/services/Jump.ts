@@ -5,7 +5,7 @@ import { router } from '@/app/router'
 import { jumpAddress } from '@/net/api'
 import { numEq } from '@/shared/read'
 import type { LaunchAttrs } from '@/net/decode'
-import { confirmDialog, hint } from '@/net/feedback'
+import { confirmDialog, hint } from '@/feedback/hints'
 import { token } from '@/store/storage'
 import { openWindow } from './windowMenu'
 

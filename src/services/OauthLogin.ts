@@ -1,16 +1,16 @@
 // Linked-account sign-in and binding through the phone's WeChat and Apple sign-in services.
 import { onMounted, reactive, ref, shallowRef } from 'vue'
 import { bridge, isIos13OrLater, type OauthResult, type OauthService } from '@/bridge'
-import { reinitTabs } from '@/app/exports'
+import { reinitTabs } from '@/app/tabs'
 import type { PageTimer } from '@/app/page'
 import { router } from '@/app/router'
 import { api } from '@/net/api'
 import { ask } from '@/net/ask'
 import { reportFailure } from '@/net/failure'
 import type { LinkProof } from '@/net/decode'
-import type { TransportFailure } from '@/net/request'
+import type { TransportFailure } from '@/net/endpoint'
 import { storeSignIn } from '@/store/session'
-import { crossHint, hint } from '@/net/feedback'
+import { crossHint, hint } from '@/feedback/hints'
 
 export type LinkKind = 'wx_public' | 'apple'
 

@@ -7,7 +7,7 @@ import { envelope, REFUSED, type Answer } from '@/test/fakeServer'
 import { mountStack, stubScreen } from '@/test/stack'
 import { Payment } from './Payment'
 
-vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
+vi.mock('@/feedback/hints', () => import('@/test/feedbackMock'))
 
 const screens = {
   'pages/mall/pDetail': stubScreen('pages/mall/pDetail', { takeAddress: () => undefined }),

@@ -1,7 +1,7 @@
 // The payment hand-off: the server's prepared payment goes to the phone's channel exactly as it came, and
 // the channel's one answer decides where the user lands.
 import { bridge, type PaidCheck, type PaymentChannel } from '@/bridge'
-import { reinitTabs } from '@/app/exports'
+import { reinitTabs } from '@/app/tabs'
 import { router } from '@/app/router'
 import { ask } from '@/net/ask'
 import type { PreparedPayment } from '@/net/decodeCheckout'

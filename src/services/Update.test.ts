@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import * as feedback from '@/net/feedback'
+import * as feedback from '@/feedback/hints'
 import { envelope, REFUSED, TIMEOUT, type Answer } from '@/test/fakeServer'
 import { flushPromises, setupApp } from '@/test/setup'
 import { storage } from '@/store/storage'

@@ -5,7 +5,7 @@ import { api } from '@/net/api'
 import { ask } from '@/net/ask'
 import { failureKind, reportFailure } from '@/net/failure'
 import { storage } from '@/store/storage'
-import { confirmDialog } from '@/net/feedback'
+import { confirmDialog } from '@/feedback/hints'
 
 export class Update {
   private static instance: Update | null = null

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { bridge, type DownloadedFile, type DownloadState, type DownloadTask } from '@/bridge'
 import type { Version } from '@/net/decode'
-import { alertDialog } from '@/net/feedback'
+import { alertDialog } from '@/feedback/hints'
 
 /** What the progress dialog shows; the dialog itself is mounted on the first report. */
 export const downloadProgress = reactive({ open: false, percent: 0, label: '0%' })

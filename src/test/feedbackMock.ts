@@ -1,4 +1,4 @@
-// Stands in for the hints and dialogs in screen tests: `vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))`.
+// Stands in for the hints and dialogs in screen tests: `vi.mock('@/feedback/hints', () => import('@/test/feedbackMock'))`.
 // Dialogs answer at once, the confirmation with "确定".
 import { vi } from 'vitest'
 

@@ -2,7 +2,7 @@
 // each (nothing thrown or warned, no busy indicator left on, no markup from a reply run or shown).
 import { afterAll, afterEach, beforeAll, expect } from 'vitest'
 import { config, type VueWrapper } from '@vue/test-utils'
-import { loading } from '@/net/loading'
+import { loading } from '@/feedback/busy'
 import { REFUSED, TIMEOUT, type Answer } from './fakeServer'
 import { flushPromises } from './setup'
 

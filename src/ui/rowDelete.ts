@@ -2,9 +2,9 @@
 // list drops it (the list is not asked again), so the user sees which row went.
 import { shallowReactive } from 'vue'
 import { ask } from '@/net/ask'
-import { confirmDialog, hint } from '@/net/feedback'
+import { confirmDialog, hint } from '@/feedback/hints'
 import type { Pager } from '@/net/pager'
-import type { Endpoint } from '@/net/request'
+import type { Endpoint } from '@/net/endpoint'
 import { useTimers } from './timers'
 
 export const FADE_MS = 300

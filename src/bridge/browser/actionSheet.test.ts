@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { closeTopOverlay } from '@/bridge/overlays'
+import { closeTopOverlay } from '@/dom/overlays'
 import { showActionSheet } from './actionSheet'
 
 const BUTTONS = ['复制链接', '刷新当页', '上一页']

@@ -2,9 +2,9 @@
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style'
-import { registerOverlay } from '@/bridge/overlays'
-import { CLOSING_MASK } from '@/bridge/a11y'
-import { holdFocus } from '@/bridge/focus'
+import { registerOverlay } from '@/dom/overlays'
+import { CLOSING_MASK } from '@/dom/a11y'
+import { holdFocus } from '@/dom/focus'
 
 /** Resolves with the index of the tapped button, or -1 for cancel, a tap outside or the back key. */
 export function showActionSheet(doc: Document, title: string, cancel: string, buttons: string[]): Promise<number> {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { closeTopOverlay } from '@/bridge/overlays'
+import { closeTopOverlay } from '@/dom/overlays'
 import { sandboxOauthServices, SANDBOX_WECHAT_ID, type SandboxProviders } from './oauth'
 
 // The sheet leaves the page a moment after it closes: the tests run that moment out before the next.

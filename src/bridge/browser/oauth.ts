@@ -6,8 +6,8 @@ import { createApp, h, ref } from 'vue'
 import { Dialog, Field } from 'vant'
 import 'vant/es/dialog/style'
 import 'vant/es/field/style'
-import { registerOverlay } from '@/bridge/overlays'
-import { holdFocus } from '@/bridge/focus'
+import { registerOverlay } from '@/dom/overlays'
+import { holdFocus } from '@/dom/focus'
 import type { OauthService } from '../types'
 
 /** The WeChat account the stand-in servers have bound to their demo user. */

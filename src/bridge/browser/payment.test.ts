@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { closeTopOverlay } from '@/bridge/overlays'
+import { closeTopOverlay } from '@/dom/overlays'
 import { sandboxPaymentChannels, type Cashier, type PayAnswer } from './payment'
 
 const PAY_PARAM = 'sandbox.wxpay.T1.sig'

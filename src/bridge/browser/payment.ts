@@ -3,7 +3,7 @@
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style'
-import { registerOverlay } from '@/bridge/overlays'
+import { registerOverlay } from '@/dom/overlays'
 import type { PaymentChannel } from '../types'
 
 export type SandboxChannel = 'wxpay' | 'alipay'

@@ -1,6 +1,6 @@
 // @vitest-environment-options {"settings":{"enableIframePageLoading":true}}
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { closeTopOverlay } from '@/bridge/overlays'
+import { closeTopOverlay } from '@/dom/overlays'
 import type { WindowOptions } from '../types'
 import { findWindow, loadable, openWindow } from './windows'
 

@@ -3,8 +3,8 @@
 // browser's back button steps back inside the window first; once the window is at its start the back
 // press reaches the app, which closes the newest overlay: this window.
 import type { BrowserWindow, WindowOptions } from '../types'
-import { registerOverlay } from '@/bridge/overlays'
-import { holdFocus } from '@/bridge/focus'
+import { registerOverlay } from '@/dom/overlays'
+import { holdFocus } from '@/dom/focus'
 
 const open = new Map<string, AppWindow>()
 let zTop = 1900

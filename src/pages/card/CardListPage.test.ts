@@ -3,14 +3,14 @@ import type { VueWrapper } from '@vue/test-utils'
 import type { ListExports } from '@/app/exports'
 import { router } from '@/app/router'
 import { businessApi } from '@/net/businessApi'
-import { confirmDialog, hint } from '@/net/feedback'
-import { loading } from '@/net/loading'
+import { confirmDialog, hint } from '@/feedback/hints'
+import { loading } from '@/feedback/busy'
 import { envelope, REFUSED, TIMEOUT, type Answer } from '@/test/fakeServer'
 import { flushPromises, mountPage, setupApp } from '@/test/setup'
 import logo from '@/assets/logo.svg'
 import CardListPage from './CardListPage.vue'
 
-vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
+vi.mock('@/feedback/hints', () => import('@/test/feedbackMock'))
 
 const LIST = businessApi.visitCard.path
 const DELETE = businessApi.deleCard.path

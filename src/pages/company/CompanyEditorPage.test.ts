@@ -3,14 +3,14 @@ import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import type { Params } from '@/app/router'
 import { router } from '@/app/router'
 import { businessApi } from '@/net/businessApi'
-import { confirmDialog, hint } from '@/net/feedback'
-import { loading } from '@/net/loading'
+import { confirmDialog, hint } from '@/feedback/hints'
+import { loading } from '@/feedback/busy'
 import { envelope, REFUSED, TIMEOUT, type Answer } from '@/test/fakeServer'
 import { flushPromises, mountPage, setupApp } from '@/test/setup'
 import { mountStack } from '@/test/stack'
 import CompanyEditorPage from './CompanyEditorPage.vue'
 
-vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
+vi.mock('@/feedback/hints', () => import('@/test/feedbackMock'))
 
 const RECORD = businessApi.updaMsg.path
 const SAVE = businessApi.updataAsInsert.path

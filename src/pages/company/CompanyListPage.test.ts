@@ -2,13 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { router } from '@/app/router'
 import { businessApi } from '@/net/businessApi'
-import { confirmDialog, hint } from '@/net/feedback'
-import { loading } from '@/net/loading'
+import { confirmDialog, hint } from '@/feedback/hints'
+import { loading } from '@/feedback/busy'
 import { envelope, TIMEOUT, type Answer } from '@/test/fakeServer'
 import { flushPromises, mountPage, setupApp } from '@/test/setup'
 import CompanyListPage from './CompanyListPage.vue'
 
-vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
+vi.mock('@/feedback/hints', () => import('@/test/feedbackMock'))
 
 const LIST = businessApi.getCompanyList.path
 const DELETE = businessApi.delCompany.path

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { checkHint } from '@/net/feedback'
-import { loading } from '@/net/loading'
+import { checkHint } from '@/feedback/hints'
+import { loading } from '@/feedback/busy'
 import { envelope, REFUSED, type Answer } from '@/test/fakeServer'
 import { flushPromises, mountPage, setupApp } from '@/test/setup'
 import LeadDetailPage from './LeadDetailPage.vue'
 
-vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
+vi.mock('@/feedback/hints', () => import('@/test/feedbackMock'))
 
 const DETAIL = 'business:module/sendSMS/api/getBusinessDetail'
 

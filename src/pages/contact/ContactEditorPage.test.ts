@@ -5,12 +5,12 @@ import { router } from '@/app/router'
 import type { Contact, NewContact } from '@/bridge'
 import { blankContact } from '@/bridge/addressBook'
 import type { FakeSwitches } from '@/bridge/fake'
-import { alertDialog, hint } from '@/net/feedback'
-import { loading } from '@/net/loading'
+import { alertDialog, hint } from '@/feedback/hints'
+import { loading } from '@/feedback/busy'
 import { flushPromises, mountPage, setupApp } from '@/test/setup'
 import ContactEditorPage from './ContactEditorPage.vue'
 
-vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
+vi.mock('@/feedback/hints', () => import('@/test/feedbackMock'))
 
 let wrapper: VueWrapper | null = null
 afterEach(() => {

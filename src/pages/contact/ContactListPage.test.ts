@@ -3,11 +3,11 @@ import type { VueWrapper } from '@vue/test-utils'
 import type { ContactListExports } from '@/app/exports'
 import { router } from '@/app/router'
 import type { FakeSwitches } from '@/bridge/fake'
-import { alertDialog, confirmDialog } from '@/net/feedback'
+import { alertDialog, confirmDialog } from '@/feedback/hints'
 import { flushPromises, mountPage, setupApp } from '@/test/setup'
 import ContactListPage from './ContactListPage.vue'
 
-vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
+vi.mock('@/feedback/hints', () => import('@/test/feedbackMock'))
 
 let wrapper: VueWrapper | null = null
 afterEach(() => {

@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountStack } from '@/test/stack'
 
-vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
+vi.mock('@/feedback/hints', () => import('@/test/feedbackMock'))
 
 async function list() {
   const t = await mountStack()

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { router } from '@/app/router'
-import * as feedback from '@/net/feedback'
+import * as feedback from '@/feedback/hints'
 import { envelope, REFUSED, TIMEOUT } from '@/test/fakeServer'
 import { flushPromises, mountPage, setupApp } from '@/test/setup'
 import { storage, type StorageKey, type StoredValue } from '@/store/storage'

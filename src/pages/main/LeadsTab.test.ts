@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { router } from '@/app/router'
-import { confirmDialog, hint } from '@/net/feedback'
+import { confirmDialog, hint } from '@/feedback/hints'
 import { envelope, REFUSED, TIMEOUT, type Answer, type Recorded } from '@/test/fakeServer'
 import { flushPromises, mountPage, setupApp } from '@/test/setup'
 import LeadsTab from './LeadsTab.vue'
 
-vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
+vi.mock('@/feedback/hints', () => import('@/test/feedbackMock'))
 
 const CATEGORIES = 'business:module/sendSMS/api/getCategory'
 const LEADS = 'business:module/sendSMS/api/getBusiness'

@@ -4,11 +4,11 @@ import { setupApp, mountPage, flushPromises } from '@/test/setup'
 import { router } from '@/app/router'
 import { placeScreens } from '@/test/stack'
 import type { FrameExports } from '@/app/exports'
-import { hint } from '@/net/feedback'
+import { hint } from '@/feedback/hints'
 import type { PageRows } from '@/app/pages'
 import MainPage from './MainPage.vue'
 
-vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
+vi.mock('@/feedback/hints', () => import('@/test/feedbackMock'))
 
 const created: string[] = []
 const settle = async () => {

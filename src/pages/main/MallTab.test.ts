@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { Swipe } from 'vant'
-import { reinitTabs } from '@/app/exports'
+import { reinitTabs } from '@/app/tabs'
 import { router } from '@/app/router'
-import { hint } from '@/net/feedback'
-import { loading } from '@/net/loading'
+import { hint } from '@/feedback/hints'
+import { loading } from '@/feedback/busy'
 import { mallApi } from '@/net/mallApi'
 import { Jump } from '@/services/Jump'
 import { storage } from '@/store/storage'
@@ -13,7 +13,7 @@ import { flushPromises, mountPage, setupApp } from '@/test/setup'
 import { mountStack } from '@/test/stack'
 import MallTab from './MallTab.vue'
 
-vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
+vi.mock('@/feedback/hints', () => import('@/test/feedbackMock'))
 
 const INDEX = mallApi.goodsIndex.path
 const BANNER = { id: 7, image: 'demo/mall/b1.png', name: '春季上新', url: 'pages/mall/list', type: 'self', is_self_support: 1, need_login: 0 }

@@ -6,14 +6,14 @@ import { router } from '@/app/router'
 import type { MeExports } from '@/app/exports'
 import { agreementAddress, api, promotionAddress } from '@/net/api'
 import { serverBases } from '@/net/bases'
-import { loading } from '@/net/loading'
+import { loading } from '@/feedback/busy'
 import { storage } from '@/store/storage'
 import { Jump } from '@/services/Jump'
 import logo from '@/assets/logo.svg'
 import MeTab from './MeTab.vue'
-import { hint } from '@/net/feedback'
+import { hint } from '@/feedback/hints'
 
-vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
+vi.mock('@/feedback/hints', () => import('@/test/feedbackMock'))
 
 const INFO = api.getInfo.path
 const PUNCH = api.getPunch.path

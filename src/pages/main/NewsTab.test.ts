@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { hint } from '@/net/feedback'
+import { hint } from '@/feedback/hints'
 import { lifeApi } from '@/net/lifeApi'
-import { loading } from '@/net/loading'
+import { loading } from '@/feedback/busy'
 import { storage, type StorageKey, type StoredValue } from '@/store/storage'
 import { envelope, REFUSED, TIMEOUT, type Answer } from '@/test/fakeServer'
 import { flushPromises, mountPage, setupApp } from '@/test/setup'
 import NewsTab from './NewsTab.vue'
 
-vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
+vi.mock('@/feedback/hints', () => import('@/test/feedbackMock'))
 
 const NEWS = lifeApi.getNews.path
 const CHANNELS = lifeApi.getNewsChannel.path

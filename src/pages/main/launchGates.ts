@@ -2,8 +2,8 @@
 // once its pause is over; else the update check, then the pop-up ad.
 import { computed, ref, shallowRef } from 'vue'
 import { router } from '@/app/router'
-import { useOverlayFlag } from '@/bridge/overlays'
-import { useFocusReturn } from '@/bridge/focus'
+import { useOverlayFlag } from '@/dom/overlays'
+import { useFocusReturn } from '@/dom/focus'
 import { bridge } from '@/bridge'
 import { api } from '@/net/api'
 import { ask } from '@/net/ask'

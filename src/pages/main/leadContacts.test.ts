@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { FakeSwitches } from '@/bridge/fake'
 import { lead as decodeLead, type Lead } from '@/net/decodeBusiness'
-import { alertDialog, checkHint, confirmDialog, crossHint, warnHint } from '@/net/feedback'
+import { alertDialog, checkHint, confirmDialog, crossHint, warnHint } from '@/feedback/hints'
 import { flushPromises, setupApp } from '@/test/setup'
 import { addLead, importLeads, openForLeads } from './leadContacts'
 
-vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
+vi.mock('@/feedback/hints', () => import('@/test/feedbackMock'))
 
 afterEach(() => vi.clearAllMocks())
 

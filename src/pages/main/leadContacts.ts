@@ -3,7 +3,7 @@
 import type { NewContact, OpenAddressBook } from '@/bridge'
 import { blankContact } from '@/bridge/addressBook'
 import type { Lead } from '@/net/decodeBusiness'
-import { alertDialog, checkHint, confirmDialog, crossHint, warnHint } from '@/net/feedback'
+import { alertDialog, checkHint, confirmDialog, crossHint, warnHint } from '@/feedback/hints'
 import { mobilesIn } from '@/shared/leadMobiles'
 import { openBook } from '@/pages/contact/book'
 

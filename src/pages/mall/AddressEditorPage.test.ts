@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { router } from '@/app/router'
-import { confirmDialog, hint } from '@/net/feedback'
+import { confirmDialog, hint } from '@/feedback/hints'
 import { mallApi } from '@/net/mallApi'
 import { envelope, TIMEOUT, type Answer } from '@/test/fakeServer'
 import { flushPromises, mountPage, setupApp } from '@/test/setup'
 import { loadRegions } from '@/ui/regions'
 import AddressEditorPage from './AddressEditorPage.vue'
 
-vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
+vi.mock('@/feedback/hints', () => import('@/test/feedbackMock'))
 
 const GET = mallApi.getAddress.path
 const SUBMIT = mallApi.addressSubmit.path

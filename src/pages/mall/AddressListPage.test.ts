@@ -5,15 +5,15 @@ import type { PickedAddress } from '@/app/exports'
 import { definePageExports } from '@/app/page'
 import type { PageAddress } from '@/app/pages'
 import { router } from '@/app/router'
-import { hint } from '@/net/feedback'
-import { loading } from '@/net/loading'
+import { hint } from '@/feedback/hints'
+import { loading } from '@/feedback/busy'
 import { mallApi } from '@/net/mallApi'
 import { envelope, TIMEOUT, type Answer } from '@/test/fakeServer'
 import { flushPromises, mountPage, setupApp } from '@/test/setup'
 import { mountStack } from '@/test/stack'
 import AddressListPage from './AddressListPage.vue'
 
-vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
+vi.mock('@/feedback/hints', () => import('@/test/feedbackMock'))
 
 const LIST = mallApi.addressList.path
 const SUBMIT = mallApi.addressSubmit.path

@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { router } from '@/app/router'
-import { hint } from '@/net/feedback'
-import { loading } from '@/net/loading'
+import { hint } from '@/feedback/hints'
+import { loading } from '@/feedback/busy'
 import { mallApi } from '@/net/mallApi'
 import { envelope, REFUSED, TIMEOUT, type Answer } from '@/test/fakeServer'
 import { flushPromises, mountPage, setupApp } from '@/test/setup'
 import CategoryBrowserPage from './CategoryBrowserPage.vue'
 
-vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
+vi.mock('@/feedback/hints', () => import('@/test/feedbackMock'))
 
 const TREE = mallApi.goodsCateList.path
 const first = (cate_id: number, name: string, flag = 0) => ({ cate_id, name, flag })

@@ -4,15 +4,15 @@ import { defineComponent, h } from 'vue'
 import type { PickedAddress } from '@/app/exports'
 import { router } from '@/app/router'
 import type { FakeSwitches } from '@/bridge/fake'
-import { alertDialog, hint } from '@/net/feedback'
-import { loading } from '@/net/loading'
+import { alertDialog, hint } from '@/feedback/hints'
+import { loading } from '@/feedback/busy'
 import { mallApi } from '@/net/mallApi'
 import { envelope, REFUSED, TIMEOUT, type Answer } from '@/test/fakeServer'
 import { flushPromises, mountPage, setupApp } from '@/test/setup'
 import { mountStack } from '@/test/stack'
 import CheckoutPage from './CheckoutPage.vue'
 
-vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
+vi.mock('@/feedback/hints', () => import('@/test/feedbackMock'))
 
 const PAY_VIEW = mallApi.payView.path
 const PAY = mallApi.pay.path

@@ -2,14 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { router } from '@/app/router'
 import type { FakeSwitches } from '@/bridge/fake'
-import { hint } from '@/net/feedback'
-import { loading } from '@/net/loading'
+import { hint } from '@/feedback/hints'
+import { loading } from '@/feedback/busy'
 import { envelope, REFUSED, TIMEOUT, type Answer } from '@/test/fakeServer'
 import { flushPromises, mountPage, setupApp } from '@/test/setup'
 import OrderDetailPage from './OrderDetailPage.vue'
 import { rawOrder } from './orders.fixture'
 
-vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
+vi.mock('@/feedback/hints', () => import('@/test/feedbackMock'))
 
 const DETAIL = 'module/zandrel/shop/orderDetail'
 

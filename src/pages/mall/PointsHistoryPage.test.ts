@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { loading } from '@/net/loading'
+import { loading } from '@/feedback/busy'
 import { mallApi } from '@/net/mallApi'
 import { envelope, type Answer, type Recorded } from '@/test/fakeServer'
 import { flushPromises, mountPage, setupApp } from '@/test/setup'

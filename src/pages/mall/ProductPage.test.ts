@@ -5,8 +5,8 @@ import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import type { AddressTakerExports, PickedAddress } from '@/app/exports'
 import { router } from '@/app/router'
-import { hint } from '@/net/feedback'
-import { loading } from '@/net/loading'
+import { hint } from '@/feedback/hints'
+import { loading } from '@/feedback/busy'
 import { mallApi } from '@/net/mallApi'
 import { Jump } from '@/services/Jump'
 import { storage } from '@/store/storage'
@@ -15,7 +15,7 @@ import { flushPromises, mountPage, setupApp } from '@/test/setup'
 import { mountStack, stubScreen } from '@/test/stack'
 import ProductPage from './ProductPage.vue'
 
-vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
+vi.mock('@/feedback/hints', () => import('@/test/feedbackMock'))
 
 const DETAIL = mallApi.goodsDetail.path
 const RED = { option: '红色', option_id: 21, price: '0.2', integral: 10, img: 'demo/mall/red.png' }

@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { router } from '@/app/router'
-import { confirmDialog, hint } from '@/net/feedback'
-import { loading } from '@/net/loading'
+import { confirmDialog, hint } from '@/feedback/hints'
+import { loading } from '@/feedback/busy'
 import { envelope, REFUSED, TIMEOUT, type Answer } from '@/test/fakeServer'
 import { flushPromises, mountPage, setupApp } from '@/test/setup'
 import AfterSaleApplyPage from './AfterSaleApplyPage.vue'
 import AfterSaleListPage from './AfterSaleListPage.vue'
 
-vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
+vi.mock('@/feedback/hints', () => import('@/test/feedbackMock'))
 
 const APPLY = 'module/zandrel/shop/afterSaleApplication'
 const LIST = 'module/zandrel/shop/afterSaleList'

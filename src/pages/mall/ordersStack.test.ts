@@ -8,7 +8,7 @@ import { showPaidOrder } from '@/services/Payment'
 import { mountStack, stubScreen } from '@/test/stack'
 import { keepOrders, rawOrder, type RawOrder } from './orders.fixture'
 
-vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
+vi.mock('@/feedback/hints', () => import('@/test/feedbackMock'))
 
 const LIST = 'module/zandrel/shop/orderList'
 

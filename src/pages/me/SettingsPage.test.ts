@@ -3,15 +3,16 @@ import type { VueWrapper } from '@vue/test-utils'
 import { mountPage, setupApp } from '@/test/setup'
 import { envelope, REFUSED, type Answer } from '@/test/fakeServer'
 import { router } from '@/app/router'
-import { MALL_TAB, ME_TAB, type MeExports } from '@/app/exports'
+import type { MeExports } from '@/app/exports'
+import { MALL_TAB, ME_TAB } from '@/app/tabs'
 import { mountStack, stubScreen } from '@/test/stack'
 import { agreementAddress, api } from '@/net/api'
 import { storage } from '@/store/storage'
 import { Jump } from '@/services/Jump'
 import SettingsPage from './SettingsPage.vue'
-import { hint } from '@/net/feedback'
+import { hint } from '@/feedback/hints'
 
-vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
+vi.mock('@/feedback/hints', () => import('@/test/feedbackMock'))
 
 const SIGNED_IN = { userToken: 'tok1', userName: 'demo01', 'TX-img': 'demo/avatar.svg', phone: '13800138000', iOS: true, Android: true }
 

@@ -7,12 +7,12 @@ import type { FakeSwitches } from '@/bridge/fake'
 import type { ShareService } from '@/bridge'
 import { api } from '@/net/api'
 import { Update } from '@/services/Update'
-import { alertDialog, hint } from '@/net/feedback'
-import { loading } from '@/net/loading'
+import { alertDialog, hint } from '@/feedback/hints'
+import { loading } from '@/feedback/busy'
 import MeTab from '@/pages/main/MeTab.vue'
 import AboutPage from './AboutPage.vue'
 
-vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
+vi.mock('@/feedback/hints', () => import('@/test/feedbackMock'))
 
 const ROWS = [
   { key: '客服电话', value: '400-000-1012' },

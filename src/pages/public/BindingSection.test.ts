@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { OauthService } from '@/bridge'
-import { alertDialog, confirmDialog, hint } from '@/net/feedback'
+import { alertDialog, confirmDialog, hint } from '@/feedback/hints'
 import { flushPromises, mountPage, setupApp } from '@/test/setup'
 import { TIMEOUT } from '@/test/fakeServer'
 import BindingSection from './BindingSection.vue'
 
-vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
+vi.mock('@/feedback/hints', () => import('@/test/feedbackMock'))
 
 const BIND_LIST = 'module/zandrel/bindList'
 const UNTIE = 'module/zandrel/untyingThree'

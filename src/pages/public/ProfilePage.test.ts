@@ -4,13 +4,14 @@ import type { DOMWrapper } from '@vue/test-utils'
 import { flushPromises } from '@/test/setup'
 import { envelope, REFUSED, type Answer } from '@/test/fakeServer'
 import { mountStack, stubScreen } from '@/test/stack'
-import { MALL_TAB, ME_TAB, type MallExports, type MeExports } from '@/app/exports'
+import type { MallExports, MeExports } from '@/app/exports'
+import { MALL_TAB, ME_TAB } from '@/app/tabs'
 import { api } from '@/net/api'
 import { smsKey } from '@/services/sms'
-import { crossHint, hint } from '@/net/feedback'
-import { loading } from '@/net/loading'
+import { crossHint, hint } from '@/feedback/hints'
+import { loading } from '@/feedback/busy'
 
-vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
+vi.mock('@/feedback/hints', () => import('@/test/feedbackMock'))
 
 const CODE = api.getCode.path
 const UPDATE = api.userUpdate.path

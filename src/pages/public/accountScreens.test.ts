@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import { router } from '@/app/router'
 import { checkToken } from '@/app/tokenCheck'
-import { ME_TAB, MALL_TAB, type MeExports } from '@/app/exports'
+import type { MeExports } from '@/app/exports'
+import { ME_TAB, MALL_TAB } from '@/app/tabs'
 import type { PageAddress } from '@/app/pages'
 import type { OauthService } from '@/bridge'
 import { storage } from '@/store/storage'
-import { alertDialog, checkHint, crossHint, hint } from '@/net/feedback'
+import { alertDialog, checkHint, crossHint, hint } from '@/feedback/hints'
 import { linkChoice } from '@/services/OauthLogin'
 import { smsKey } from '@/services/sms'
 import { flushPromises, mountPage, setupApp } from '@/test/setup'
@@ -17,7 +18,7 @@ import BindAccountPage from './BindAccountPage.vue'
 import RegisterPage from './RegisterPage.vue'
 import ForgetPasswordPage from './ForgetPasswordPage.vue'
 
-vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
+vi.mock('@/feedback/hints', () => import('@/test/feedbackMock'))
 
 const LOGIN = 'module/zandrel/login'
 

@@ -2,7 +2,7 @@
 // and the resend countdown.
 import { ref } from 'vue'
 import type { Refusal } from '@/net/ask'
-import { crossHint } from '@/net/feedback'
+import { crossHint } from '@/feedback/hints'
 import { numEq } from '@/shared/read'
 import { countDown, useTimers } from '@/ui/timers'
 

@@ -1,7 +1,7 @@
 // What the sign-in, bind, registration and reset screens share: sending the sign-in, the field checks,
 // and the SMS-code button with its countdown.
 import { ref, type Ref } from 'vue'
-import { reinitTabs } from '@/app/exports'
+import { reinitTabs } from '@/app/tabs'
 import { usePageTimer } from '@/app/page'
 import { router } from '@/app/router'
 import { api } from '@/net/api'
@@ -10,7 +10,7 @@ import { ACCOUNT_PAUSE_MS } from '@/services/OauthLogin'
 import { smsKey } from '@/services/sms'
 import { checkPassword, checkPhone, PHONE_MESSAGE } from '@/shared/accountFields'
 import { storeSignIn } from '@/store/session'
-import { checkHint, crossHint, hint } from '@/net/feedback'
+import { checkHint, crossHint, hint } from '@/feedback/hints'
 import { codeRefusal, useResendCountdown } from './smsCode'
 
 /** Password sign-in; `link` carries the linked account on the bind screen. */

@@ -22,7 +22,7 @@ import PoetSearchPage from './tangshi/PoetSearchPage.vue'
 import DreamAnswerPage from './zhougong/DreamAnswerPage.vue'
 import DreamSearchPage from './zhougong/DreamSearchPage.vue'
 
-vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
+vi.mock('@/feedback/hints', () => import('@/test/feedbackMock'))
 
 describe('status bar', () => {
   it.each<[PageAddress, string]>([

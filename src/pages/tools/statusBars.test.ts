@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { PageAddress } from '@/app/pages'
 import { mountStack } from '@/test/stack'
 
-vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
+vi.mock('@/feedback/hints', () => import('@/test/feedbackMock'))
 
 describe('status bar of the life tools', () => {
   it.each<[PageAddress, string, PageAddress, Record<string, string>]>([

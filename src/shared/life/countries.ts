@@ -1,6 +1,6 @@
 // The country detail's lines and the list entry's summary line.
-import { COUNTRY_FACTS, type CountryField } from './countryFields'
-import { orNoData } from './fallback'
+import { COUNTRY_FACTS, type CountryField } from './countryFields.ts'
+import { orNoData } from './fallback.ts'
 
 export { COUNTRY_FACTS, type CountryField }
 

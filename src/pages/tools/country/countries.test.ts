@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config'
-import { hint } from '@/net/feedback'
+import { hint } from '@/feedback/hints'
 import { lifeApi } from '@/net/lifeApi'
-import { loading } from '@/net/loading'
+import { loading } from '@/feedback/busy'
 import { envelope, REFUSED, type Answer } from '@/test/fakeServer'
 import { mountStack } from '@/test/stack'
 
-vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
+vi.mock('@/feedback/hints', () => import('@/test/feedbackMock'))
 afterEach(() => vi.clearAllMocks())
 
 type Stack = Awaited<ReturnType<typeof mountStack>>

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { PageAddress } from '@/app/pages'
 import { mountStack } from '@/test/stack'
 
-vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
+vi.mock('@/feedback/hints', () => import('@/test/feedbackMock'))
 afterEach(() => vi.clearAllMocks())
 
 type Stack = Awaited<ReturnType<typeof mountStack>>

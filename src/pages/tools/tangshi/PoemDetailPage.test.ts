@@ -2,14 +2,14 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { hint } from '@/net/feedback'
+import { hint } from '@/feedback/hints'
 import { lifeApi } from '@/net/lifeApi'
-import { loading } from '@/net/loading'
+import { loading } from '@/feedback/busy'
 import { envelope, TIMEOUT, type Answer } from '@/test/fakeServer'
 import { flushPromises, mountPage, setupApp } from '@/test/setup'
 import PoemDetailPage from './PoemDetailPage.vue'
 
-vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
+vi.mock('@/feedback/hints', () => import('@/test/feedbackMock'))
 
 const POEM = { title: '静夜思', author: '李白', content: '<p>床前明月光，</p><p>疑是地上霜。</p>' }
 

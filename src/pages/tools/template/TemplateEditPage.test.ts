@@ -2,15 +2,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { router } from '@/app/router'
 import type { FakeSwitches } from '@/bridge/fake'
-import { hint } from '@/net/feedback'
+import { hint } from '@/feedback/hints'
 import { lifeApi } from '@/net/lifeApi'
-import { loading } from '@/net/loading'
+import { loading } from '@/feedback/busy'
 import { envelope, REFUSED, TIMEOUT, type Answer } from '@/test/fakeServer'
 import { flushPromises, mountPage, setupApp } from '@/test/setup'
 import { mountStack, stubScreen } from '@/test/stack'
 import TemplateEditPage from './TemplateEditPage.vue'
 
-vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
+vi.mock('@/feedback/hints', () => import('@/test/feedbackMock'))
 
 const ORDER = lifeApi.orderStart.path
 const POSTER = 'http://app.test/module/generalize/poster/0123456789abcdef0123456789abcdef'

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { hint } from '@/net/feedback'
+import { hint } from '@/feedback/hints'
 import { lifeApi } from '@/net/lifeApi'
-import { loading } from '@/net/loading'
+import { loading } from '@/feedback/busy'
 import { envelope, REFUSED, type Answer } from '@/test/fakeServer'
 import { flushPromises, mountPage, setupApp } from '@/test/setup'
 import FortunePage from './FortunePage.vue'
 
-vi.mock('@/net/feedback', () => import('@/test/feedbackMock'))
+vi.mock('@/feedback/hints', () => import('@/test/feedbackMock'))
 
 const FORTUNE = lifeApi.astroFortune.path
 const NOW = lifeApi.getNowAstroDetail.path

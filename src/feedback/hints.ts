@@ -1,9 +1,9 @@
 // Hints and dialogs, app-wide. Server texts are shown as plain text only: no widget option that
 // renders markup is ever used here.
 import { allowMultipleToast, closeDialog, closeToast, showConfirmDialog, showDialog, showToast, setDialogDefaultOptions, setToastDefaultOptions, type ToastOptions } from 'vant'
-import { PASS_THROUGH, QUIET_TOAST, announce, namedDialog, prepareAnnouncer } from '@/bridge/a11y'
-import { holdFocus } from '@/bridge/focus'
-import { registerOverlay } from '@/bridge/overlays'
+import { PASS_THROUGH, QUIET_TOAST, announce, namedDialog, prepareAnnouncer } from '@/dom/a11y'
+import { holdFocus } from '@/dom/focus'
+import { registerOverlay } from '@/dom/overlays'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { closeToast } from 'vant'
-import { alertDialog, checkHint, confirmDialog, crossHint, hint, warnHint } from './feedback'
+import { alertDialog, checkHint, confirmDialog, crossHint, hint, warnHint } from './hints'
 
 const shown = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none').map((t) => t.textContent?.trim())
 

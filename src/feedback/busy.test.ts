@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { loading, useBusy, type Busy } from './loading'
+import { loading, useBusy, type Busy } from './busy'
 
 afterEach(() => loading.reset())
 
