@@ -10,25 +10,29 @@ import { send, sendEarly } from './request'
 import type { Fields, Result } from './endpoint'
 import { fetchTransport, useTransport } from './transport'
 
-describe('a request begun early', () => {
-  let server: ReturnType<typeof setupApp>['server']
-  let asked = 0
+/** A fresh app whose catalogue replies say which request they answer, so a test sees whose reply a screen received. */
+function numberedTools() {
+  const t = { server: undefined as unknown as ReturnType<typeof setupApp>['server'] }
   beforeEach(() => {
-    server = setupApp().server
-    asked = 0
-    // Each reply says which request it answers, so a test sees whose reply a screen received.
-    server.on(api.getTools.path, (c: Recorded) => envelope({ n: ++asked, device: c.body.get_device }))
+    let asked = 0
+    t.server = setupApp().server
+    t.server.on(api.getTools.path, (c: Recorded) => envelope({ n: ++asked, device: c.body.get_device }))
   })
+  return t
+}
 
-  const data = async (fields: Fields) => {
-    const r = await send(api.getTools, fields)
-    return r.ok ? r.data : r
-  }
+const data = async (fields: Fields) => {
+  const r = await send(api.getTools, fields)
+  return r.ok ? r.data : r
+}
+
+describe('a request begun early', () => {
+  const t = numberedTools()
 
   it('hands its reply to the first request that asks the same, without asking again', async () => {
     sendEarly(api.getTools, { get_device: 'Android' })
     expect(await data({ get_device: 'Android' })).toEqual({ n: 1, device: 'Android' })
-    expect(server.to(api.getTools.path)).toHaveLength(1)
+    expect(t.server.to(api.getTools.path)).toHaveLength(1)
   })
 
   it('hands it over once: a second request, a pull to refresh, is answered afresh', async () => {
@@ -48,7 +52,7 @@ describe('a request begun early', () => {
   })
 
   it('leaves other endpoints alone', async () => {
-    server.on(api.getBanner.path, envelope([]))
+    t.server.on(api.getBanner.path, envelope([]))
     sendEarly(api.getTools, { get_device: 'Android' })
     await send(api.getBanner)
     expect(await data({ get_device: 'Android' })).toEqual({ n: 1, device: 'Android' })
@@ -56,18 +60,8 @@ describe('a request begun early', () => {
 })
 
 describe('the requests sent by the page before the entry', () => {
-  let server: ReturnType<typeof setupApp>['server']
-  let asked = 0
-  beforeEach(() => {
-    server = setupApp().server
-    asked = 0
-    server.on(api.getTools.path, (c: Recorded) => envelope({ n: ++asked, device: c.body.get_device }))
-  })
+  const t = numberedTools()
   afterEach(() => void vi.unstubAllGlobals())
-  const data = async (fields: Fields) => {
-    const r = await send(api.getTools, fields)
-    return r.ok ? r.data : r
-  }
 
   const UAS = [
     'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
@@ -107,8 +101,8 @@ describe('the requests sent by the page before the entry', () => {
     sendEarly(api.getTools, { get_device: 'Android' }, fromPage)
     expect(await data({ get_device: 'Android' })).toEqual({ n: 2 })
     expect(await data({ get_device: 'Android' })).toEqual({ n: 1, device: 'Android' })
-    expect(server.to(api.getTools.path)).toHaveLength(1)
-    expect(server.to(api.getBanner.path)).toHaveLength(0)
+    expect(t.server.to(api.getTools.path)).toHaveLength(1)
+    expect(t.server.to(api.getBanner.path)).toHaveLength(0)
   })
 
   it('are not taken over when the tab asks otherwise: the tab sends its own', async () => {
