@@ -46,7 +46,7 @@ const config: CapacitorConfig = {
     // The plugin's "DARK" style is the white content meant for a dark background.
     StatusBar: { overlaysWebView: false, style: 'DARK', backgroundColor: BRAND },
     // Android 15+ draws the app edge to edge; this plugin insets the web view and colours the bands, so
-    // the runtime's own inset handling must stay out of its way.
+    // Capacitor's own inset handling must stay out of its way.
     SystemBars: { insetsHandling: 'disable' },
     EdgeToEdge: { statusBarColor: BRAND, navigationBarColor: '#ffffff' },
     // Partner pages must not hide or show the window on their own.

@@ -35,7 +35,7 @@ const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
  * The installable browser build: a manifest, and a service worker that keeps the app's own files (every
  * hashed asset and the shell) so that a repeat launch fetches no script and an offline one still starts.
  * Server pictures (the tiles') are kept as they are drawn, at most 100. The app registers the worker itself,
- * and only outside the phone runtime, whose files are local anyway.
+ * and only outside Capacitor, whose files are local anyway.
  */
 function installable(imgBase: string): Plugin[] {
   // The stand-in's pictures are on the app's own origin; a release's under its image base. Only pictures

@@ -182,7 +182,7 @@ const androidAttr = (el: Element, name: string) => el.getAttribute(`android:${na
 const permissionName = (el: Element) => (androidAttr(el, 'name') ?? '').replace(/^android\.permission\./, '')
 const lineOfNode = (el: Element) => (el as Element & { lineNumber?: number }).lineNumber ?? 1
 
-/** Every manifest the Android build merges: the app's, the runtime's and each wired plugin's. */
+/** Every manifest the Android build merges: the app's, Capacitor's and each wired plugin's. */
 function libraryManifests(input: GeneratedInput): { by: string; file: string; text: string }[] {
   const wired = new Set(Object.entries(input.refs).flatMap(([key, name]) => (key.startsWith(`${GENERATED.settingsGradle}\n`) && name ? [name] : [])))
   return Object.entries(input.packages).flatMap(([name, pkg]) => (pkg.manifest && wired.has(name) ? [{ by: name, ...pkg.manifest }] : []))
@@ -425,7 +425,7 @@ function packageAt(dir: string): { name: string; dir: string } | null {
 function readPackage(dir: string, projectRoot: string): InstalledPackage {
   const json = JSON.parse(readFileSync(path.join(dir, 'package.json'), 'utf8')) as { version: string; capacitor?: { android?: { src?: string }; ios?: { src?: string } } }
   const pkg: InstalledPackage = { version: json.version, android: json.capacitor?.android?.src, ios: json.capacitor?.ios?.src }
-  // The runtime's own library sits in capacitor/ rather than under a `capacitor` field.
+  // Capacitor's own Android library sits in capacitor/ rather than under a `capacitor` field.
   const android = pkg.android ?? (existsSync(path.join(dir, 'capacitor', 'src', 'main', 'AndroidManifest.xml')) ? 'capacitor' : undefined)
   const manifest = android && path.join(dir, android, 'src', 'main', 'AndroidManifest.xml')
   if (manifest && existsSync(manifest)) pkg.manifest = { file: path.relative(projectRoot, manifest).split(path.sep).join('/'), text: readFileSync(manifest, 'utf8') }

@@ -45,7 +45,7 @@ export const pluginNeeds: Record<string, NativeNeeds> = {
 /** Packages of the runtime itself, which must all be one version. */
 export const runtimePackages = ['@capacitor/core', '@capacitor/android', '@capacitor/ios']
 
-/** The command-line tool, of the runtime's version too, kept with the Node it needs in scripts/native/toolchain/cli. */
+/** The command-line tool, of Capacitor's version too, kept with the Node it needs in scripts/native/toolchain/cli. */
 export const CLI_PACKAGE = '@capacitor/cli'
 
 export function isRuntimePlugin(name: string): boolean {

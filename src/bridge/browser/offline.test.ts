@@ -18,7 +18,7 @@ describe('the offline copy', () => {
   it.each<[string, Parameters<typeof host>[0], number]>([
     ['in a browser, once the page has loaded', {}, 1],
     ['in a browser that had loaded already', { loaded: true }, 1],
-    ['inside the phone runtime, whose files are local', { phone: true }, 0],
+    ['inside Capacitor, whose files are local', { phone: true }, 0],
     ['in a browser without service workers', { worker: false }, 0],
   ])('is registered %s: %i', (_name, opts, times) => {
     const h = host(opts)

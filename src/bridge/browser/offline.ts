@@ -1,6 +1,6 @@
 // The browser build's service worker (written by the build) keeps the app's files for repeat and offline
 // launches. It is registered once the first launch has loaded, so that fetching those files never
-// competes with the launch itself; inside the phone runtime the files are local and no worker is wanted.
+// competes with the launch itself; inside Capacitor the files are local and no worker is wanted.
 import { inPhoneRuntime } from '../select'
 
 export function registerOfflineCopy(win: Window): void {
