@@ -1,17 +1,22 @@
 // Decoders of the news tab's and the life tools' records. A wrong-shaped reply becomes the fallbacks of the
 // screen here: empty texts, "暂无数据" where the screen shows it, empty lists. Their records carry no ids of
 // their own, so each list row gets a key made from what it shows.
-import { COUNTRY_FACTS, type CountryField } from '@/shared/life/countryFields'
+import { COUNTRY_FACTS } from '@/shared/life/countryFields'
 import { termFutureDates } from '@/shared/life/solarTerms'
 import { orNoData, recordOf, textListOf } from '@/shared/life/fallback'
 import { poemSections } from '@/shared/life/poems'
 import type { Decoder } from './decode'
 import { list, num, rec, text, texts, type Rec } from '@/shared/read'
 import { templateFilterRows, type FilterRow } from '@/shared/life/templates'
-import { preparedPayment, type PreparedPayment } from './decodeCheckout'
+import { preparedPayment } from './decodeCheckout'
 
 function isRecord(v: unknown): boolean {
   return !!v && typeof v === 'object' && !Array.isArray(v)
+}
+
+// A decoder whose result type is left to inference, so the record types below can be read off it.
+function decoder<D>(decode: Decoder<D>): Decoder<D> {
+  return decode
 }
 
 /** Rows keyed by `name` of each; a name that repeats gets a suffix, so two equal rows still have keys apart. */
@@ -27,57 +32,34 @@ function keyed<T extends object>(rows: readonly T[], name: (row: T) => string): 
 
 // Solar terms
 
-export interface TermTile {
-  key: string
-  name: string
-  jieqiid: string
-}
+export type TermOverview = ReturnType<typeof termOverview>
+export type TermTile = TermOverview['list'][number]
+/** `time` is date and clock time, year-month-day first. */
+export type CurrentTerm = NonNullable<TermOverview['now']>
 
-export interface CurrentTerm {
-  name: string
-  jieqiid: string
-  /** Date and clock time, year-month-day first. */
-  time: string
-  jianjie: string
-}
-
-export interface TermOverview {
-  list: TermTile[]
-  /** Null while the server names no current term. */
-  now: CurrentTerm | null
-}
-
-export function termOverview(v: unknown): TermOverview {
+export function termOverview(v: unknown) {
   const r = rec(v)
   const now = rec(r.now)
   return {
     list: keyed(
-      list(r.list).map((t) => texts(rec(t), ['name', 'jieqiid'])),
+      list(r.list).map((t) => texts(rec(t), ['name', 'jieqiid'] as const)),
       (t) => t.jieqiid + t.name,
     ),
+    /** Null while the server names no current term. */
     now: Object.keys(now).length ? texts(now, ['name', 'jieqiid', 'time', 'jianjie']) : null,
   }
 }
 
-export interface TermDetail {
-  name: string
-  jianjie: string
-  /** Month and day joined by ".". */
-  date: string
-  youlai: string
-  xisu: string
-  yangsheng: string
-  pic: string
-  /** The term's dates in the coming years, from the JSON text `list_time`. */
-  futureDates: Array<{ key: string; date: string }>
-}
+/** `date` is month and day joined by ".". */
+export type TermDetail = NonNullable<ReturnType<typeof termDetail>>
 
 /** Null when the reply holds no record. */
-export function termDetail(v: unknown): TermDetail | null {
+export function termDetail(v: unknown) {
   if (!isRecord(v)) return null
   const r = rec(v)
   return {
     ...texts(r, ['name', 'jianjie', 'date', 'youlai', 'xisu', 'yangsheng', 'pic']),
+    /** The term's dates in the coming years, from the JSON text `list_time`. */
     futureDates: keyed(
       termFutureDates(r.list_time).map((date) => ({ date })),
       (d) => d.date,
@@ -87,86 +69,56 @@ export function termDetail(v: unknown): TermDetail | null {
 
 // History today
 
-export interface HistoryEvent {
-  key: string
-  title: string
-  year: string
-  month: string
-  day: string
-  /** Markup; shown without its pictures. */
-  content: string
-}
+/** `content` is markup, shown without its pictures. */
+export type HistoryEvent = ReturnType<typeof historyEvents>[number]
 
-export function historyEvents(v: unknown): HistoryEvent[] {
+export function historyEvents(v: unknown) {
   return keyed(
-    list(v).map((e) => texts(rec(e), ['title', 'year', 'month', 'day', 'content'])),
+    list(v).map((e) => texts(rec(e), ['title', 'year', 'month', 'day', 'content'] as const)),
     (e) => `${e.year}-${e.month}-${e.day} ${e.title}`,
   )
 }
 
 // Countries
 
-export interface NameTag {
-  key: string
-  name: string
-}
+export type NameTag = ReturnType<typeof nameTags>[number]
 
 /** The popular country names; entries that are no text are left out. */
-export function nameTags(v: unknown): NameTag[] {
+export function nameTags(v: unknown) {
   return keyed(
     list(v).flatMap((n) => (text(n) ? [{ name: text(n) }] : [])),
     (t) => t.name,
   )
 }
 
-export interface CountryEntry {
-  name: string
-  nationalflag: string
-  continent: string
-  timezone: string
-  population: string
-  area: string
-}
+export type CountryEntry = ReturnType<typeof countryEntry>
 
-export function countryEntry(v: unknown): CountryEntry {
+export function countryEntry(v: unknown) {
   return texts(rec(v), ['name', 'nationalflag', 'continent', 'timezone', 'population', 'area'])
 }
 
-export type CountryRecord = Record<CountryField | 'nationalflag', string>
+export type CountryRecord = NonNullable<ReturnType<typeof countryRecord>>
 
 /** Null when the reply holds no record. */
-export function countryRecord(v: unknown): CountryRecord | null {
+export function countryRecord(v: unknown) {
   if (!isRecord(v)) return null
   return texts(rec(v), [...COUNTRY_FACTS.map(([, field]) => field), 'nationalflag'])
 }
 
 // Dictionary and answers
 
-export interface Reading {
-  key: string
-  pinyin: string
-  /** Markup in which five question marks stand for a line break. */
-  content: string
-}
-
-export interface CharacterEntry {
-  name: string
-  pinyin: string
-  bushou: string
-  bihua: string
-  jiegou: string
-  bishun: string
-  explain: Reading[]
-}
+export type CharacterEntry = NonNullable<ReturnType<typeof characterEntry>>
+/** `content` is markup in which five question marks stand for a line break. */
+export type Reading = CharacterEntry['explain'][number]
 
 /** Null when the reply holds no record. */
-export function characterEntry(v: unknown): CharacterEntry | null {
+export function characterEntry(v: unknown) {
   if (!isRecord(v)) return null
   const r = rec(v)
   return {
     ...texts(r, ['name', 'pinyin', 'bushou', 'bihua', 'jiegou', 'bishun']),
     explain: keyed(
-      list(r.explain).map((e) => texts(rec(e), ['pinyin', 'content'])),
+      list(r.explain).map((e) => texts(rec(e), ['pinyin', 'content'] as const)),
       (e) => e.pinyin,
     ),
   }
@@ -179,23 +131,22 @@ export function answerText(v: unknown): { content: string } {
 // News and the almanac, horoscopes, poems and dreams
 
 /** A tag of a list of plain words (popular dates, keywords): its text is its key. */
-export interface Word {
-  key: string
-  text: string
-}
+export type Word = ReturnType<typeof words>[number]
 
 /** A list of words, as an array or its JSON text; anything but words is left out. */
-export const words: Decoder<Word[]> = (data) =>
+export const words = decoder((data) =>
   keyed(
     textListOf(data).map((t) => ({ text: t })),
     (w) => w.text,
-  )
+  ),
+)
 
 // News
 
 /** The channel names in strip order; an empty or repeated name would be a second tag for one channel. */
 export const channelNames: Decoder<string[]> = (data) => [...new Set(list(data).filter((n): n is string => typeof n === 'string' && n !== ''))]
 
+// Written out: a component's prop, which the SFC compiler checks at run time only from a type it can read (not ReturnType).
 export interface NewsItem {
   key: string
   id: string
@@ -238,64 +189,37 @@ const ALMANAC_TEXTS = [
   'xiongshen',
 ] as const
 
-export type AlmanacDay = Record<(typeof ALMANAC_TEXTS)[number], string> & { yi: string[]; ji: string[]; suici: string[] }
+export type AlmanacDay = ReturnType<typeof almanacDay>
 
 // Each entry is a line of its own, known by its text: a repeat would say nothing new.
 const distinctLines = (v: unknown) => [...new Set(textListOf(v))]
 
 /** A day's almanac; `yi`, `ji` and `suici` come as lists or as the JSON text of one. */
-export const almanacDay: Decoder<AlmanacDay> = (data) => {
+export const almanacDay = decoder((data) => {
   const r = rec(data)
   return { ...texts(r, ALMANAC_TEXTS), yi: distinctLines(r.yi), ji: distinctLines(r.ji), suici: distinctLines(r.suici) }
-}
+})
 
 // Horoscopes
 
-export interface Sign {
-  key: string
-  astroid: string
-  astroname: string
-  pic: string
-  date: string
-}
+export type Sign = ReturnType<typeof signs>[number]
 
-export const signs: Decoder<Sign[]> = (data) =>
+export const signs = decoder((data) =>
   keyed(
-    list(data).map((v) => texts(rec(v), ['astroid', 'astroname', 'pic', 'date'])),
+    list(data).map((v) => texts(rec(v), ['astroid', 'astroname', 'pic', 'date'] as const)),
     (s) => s.astroid || s.astroname,
-  )
+  ),
+)
 
 /** A rating of 0 to 5, or null when the reply gives none. */
 export type Rating = number | null
 
-export interface DayFortune {
-  color: string
-  number: string
-  star: string
-  presummary: string
-  money: Rating
-  career: Rating
-  love: Rating
-  health: Rating
-}
-export type WeekFortune = Record<'money' | 'career' | 'love' | 'health', string>
-export type MonthFortune = Record<'summary' | 'money' | 'career' | 'love' | 'health', string>
-export type YearFortune = Record<'summary' | 'money' | 'career' | 'love', string>
-
 /** A sign's fortunes; a period the reply lacks (or sends as something that is no record) is null. */
-export interface Fortune {
-  astroname: string
-  pic: string
-  /** The server's range with its first "~" as sent. */
-  day: string
-  /** `presummary` of `today` when that came as a record: a `today` sent as JSON text leaves it at "暂无数据". */
-  summary: string
-  today: DayFortune | null
-  tomorrow: DayFortune | null
-  week: WeekFortune | null
-  month: MonthFortune | null
-  year: YearFortune | null
-}
+export type Fortune = ReturnType<typeof fortune>
+export type DayFortune = NonNullable<Fortune['today']>
+export type WeekFortune = NonNullable<Fortune['week']>
+export type MonthFortune = NonNullable<Fortune['month']>
+export type YearFortune = NonNullable<Fortune['year']>
 
 function noData<K extends string>(r: Rec, keys: readonly K[]): Record<K, string> {
   return Object.fromEntries(keys.map((k) => [k, orNoData(r[k])])) as Record<K, string>
@@ -306,7 +230,7 @@ function rating(v: unknown): Rating {
   return Number.isNaN(n) ? null : n
 }
 
-function dayFortune(v: unknown): DayFortune | null {
+function dayFortune(v: unknown) {
   const r = recordOf(v)
   if (!r) return null
   return {
@@ -323,12 +247,14 @@ function textFortune<K extends string>(v: unknown, keys: readonly K[]): Record<K
   return r && noData(r, keys)
 }
 
-export const fortune: Decoder<Fortune> = (data) => {
+export const fortune = decoder((data) => {
   const r = rec(data)
   return {
     astroname: orNoData(r.astroname),
     pic: text(r.pic),
+    /** The server's range with its first "~" as sent. */
     day: text(r.day),
+    /** `presummary` of `today` when that came as a record: a `today` sent as JSON text leaves it at "暂无数据". */
     summary: orNoData(rec(r.today).presummary),
     today: dayFortune(r.today),
     tomorrow: dayFortune(r.tomorrow),
@@ -336,10 +262,11 @@ export const fortune: Decoder<Fortune> = (data) => {
     month: textFortune(r.month, ['summary', 'money', 'career', 'love', 'health']),
     year: textFortune(r.year, ['summary', 'money', 'career', 'love']),
   }
-}
+})
 
 // Poems
 
+// Written out, as NewsItem is: a component takes it as a prop.
 export interface PoemEntry {
   key: string
   category_id: string
@@ -356,32 +283,27 @@ export const poemEntries: Decoder<PoemEntry[]> = (data) =>
     (p) => `${p.category_id}-${p.detailid}`,
   )
 
-export interface Poem {
-  title: string
-  author: string
-  content: string
-  /** The optional sections the record fills, in their fixed order; each is rich text. */
-  sections: Array<{ heading: string; html: string }>
-}
+export type Poem = ReturnType<typeof poem>
 
-export const poem: Decoder<Poem> = (data) => {
+export const poem = decoder((data) => {
   const r = rec(data)
-  return { ...texts(r, ['title', 'author', 'content']), sections: poemSections(r) }
-}
+  return {
+    ...texts(r, ['title', 'author', 'content']),
+    /** The optional sections the record fills, in their fixed order; each is rich text. */
+    sections: poemSections(r),
+  }
+})
 
 // Dreams
 
-export interface Interpretation {
-  key: string
-  name: string
-  content: string
-}
+export type Interpretation = ReturnType<typeof interpretations>[number]
 
-export const interpretations: Decoder<Interpretation[]> = (data) =>
+export const interpretations = decoder((data) =>
   keyed(
-    list(data).map((v) => texts(rec(v), ['name', 'content'])),
+    list(data).map((v) => texts(rec(v), ['name', 'content'] as const)),
     (i) => i.name,
-  )
+  ),
+)
 
 // Promotion templates
 
@@ -396,8 +318,6 @@ export type TemplateEntry = Record<(typeof TEMPLATE_TEXTS)[number], string>
 export const templatePage: Decoder<TemplateEntry[]> = (data) => list(data).map((v) => texts(rec(v), TEMPLATE_TEXTS))
 
 /** An order's answer: a free template's poster address, or a paid one's payment for the phone's channel. */
-export interface PosterOrder extends PreparedPayment {
-  url: string
-}
+export type PosterOrder = ReturnType<typeof posterOrder>
 
-export const posterOrder: Decoder<PosterOrder> = (data) => ({ url: text(rec(data).url), ...preparedPayment(data) })
+export const posterOrder = decoder((data) => ({ url: text(rec(data).url), ...preparedPayment(data) }))
