@@ -6,7 +6,7 @@
 // launch each. Then the memory sweep: after 10 rounds of open and back, 100 more on each of the product,
 // checkout, lead feed, almanac and country-map screens, and the growth of the JS heap and of the DOM.
 // `npm run bench:screens` after `npm run build` (DIST_DIR picks another build folder; BENCH_MEMORY_ONLY=1
-// runs the memory sweep alone).
+// runs the memory sweep alone, BENCH_TAB=n sweeps only that tab).
 import type { BrowserContext, CDPSession, Page } from 'playwright-core'
 import { demoSignIn, launchBrowser, openPhone, pastStart, startStand } from '../e2e/harness.ts'
 
@@ -17,6 +17,9 @@ const API = /\/(module|business)\//
 const TABS = ['首页', '商源', '商城', '热点', '我的']
 const WARM_ROUNDS = 10
 const HEAP_ROUNDS = Number(process.env.BENCH_HEAP_ROUNDS) || 100
+/** BENCH_TAB=4 sweeps one tab and the screens reached from it. */
+const ONLY_TAB = process.env.BENCH_TAB ? Number(process.env.BENCH_TAB) : null
+const swept = (tab: number) => ONLY_TAB === null || ONLY_TAB === tab
 
 // Page code is passed as text: functions compiled here would carry helpers the page does not have.
 const IN_PAGE = String.raw`
@@ -188,6 +191,7 @@ try {
 async function screenSweep(): Promise<void> {
   // The tabs: each first visit after a fresh launch.
   for (let tab = 1; tab < TABS.length; tab++) {
+    if (!swept(tab)) continue
     const times: number[] = []
     let cost = { requests: 0, js: 0 }
     for (let k = 0; k < TAPS; k++) {
@@ -213,6 +217,7 @@ async function screenSweep(): Promise<void> {
   const { page, context, cdp } = await phone()
   const seen = new Set<string>()
   for (let tab = 0; tab < TABS.length; tab++) {
+    if (!swept(tab)) continue
     await launch(page, tab)
     const labels = await page.evaluate((t) => {
       const b = (window as unknown as { __bench: { candidates(t: number): HTMLElement[]; label(e: HTMLElement): string } }).__bench
