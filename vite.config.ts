@@ -4,6 +4,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { precompress } from './scripts/precompress.ts'
 import { earlyScript } from './src/net/earlyScript.ts'
@@ -18,6 +20,29 @@ const localFontsOnly: Plugin = {
     const local = code.replace(REMOTE_FONT, '')
     return local === code ? null : local
   },
+}
+
+// Vant inlines its icon font into its style sheet, which makes the sheet that every first paint waits for
+// three times larger. Written out as a file of its own, the font arrives after the first paint, and a
+// repeat launch keeps it in the cache apart from the sheet. Runs before Vite's own CSS handling so that
+// the font's address is resolved and hashed like any other asset's.
+const INLINE_WOFF2 = /url\(["']?data:font\/woff2;(?:charset=[^;]+;)?base64,([A-Za-z0-9+/=]+)["']?\)/
+function iconFontFile(): Plugin {
+  const dir = fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))
+  return {
+    name: 'icon-font-file',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\/vant\/es\/icon\/index\.css$/.test(id)) return null
+      const inline = INLINE_WOFF2.exec(code)
+      if (!inline) return null
+      mkdirSync(dir, { recursive: true })
+      const file = path.join(dir, 'vant-icon.woff2')
+      writeFileSync(file, Buffer.from(inline[1]!, 'base64'))
+      const address = path.relative(path.dirname(id), file).split(path.sep).join('/')
+      return code.replace(inline[0], `url("${address}")`)
+    },
+  }
 }
 
 // The home tab's first requests go out from index.html itself, before the entry is fetched and run.
@@ -95,6 +120,7 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [
       vue(),
+      iconFontFile(),
       Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
       localFontsOnly,
       earlyRequests(env.VITE_IS_DEV === 'true' ? '/' : (env.VITE_TOOL_URL ?? '')),
