@@ -7,6 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { guidePreload } from './scripts/guide-preload.ts'
 import { precompress } from './scripts/precompress.ts'
 import { earlyScript } from './src/net/earlyScript.ts'
 
@@ -46,13 +47,20 @@ function iconFontFile(): Plugin {
 }
 
 // The home tab's first requests go out from index.html itself, before the entry is fetched and run.
+// On a first launch the same script has the first-run guide's code fetched alongside the entry, which
+// would ask for it only once it has run; a repeat launch, with the guide seen, fetches nothing more.
 function earlyRequests(toolBase: string): Plugin {
   return {
     name: 'early-requests',
-    // Before the style sheet: an inline script after one waits until the sheet has arrived.
-    transformIndexHtml: (html) => html.replace('<title>', `<script>${earlyScript(toolBase)}</script>\n    <title>`),
+    transformIndexHtml(html, ctx) {
+      const guide = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/pages/start/StartPage.vue'))
+      const files = guide?.type === 'chunk' ? [guide.fileName, ...(guide.viteMetadata?.importedCss ?? [])] : []
+      // Before the style sheet: an inline script after one waits until the sheet has arrived.
+      return html.replace('<title>', `<script>${earlyScript(toolBase)}${files.length ? guidePreload(files) : ''}</script>\n    <title>`)
+    },
   }
 }
+
 
 const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
 
