@@ -4,7 +4,10 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { guidePreload } from './scripts/guide-preload.ts'
 import { precompress } from './scripts/precompress.ts'
 import { earlyScript } from './src/net/earlyScript.ts'
 
@@ -20,14 +23,44 @@ const localFontsOnly: Plugin = {
   },
 }
 
+// Vant inlines its icon font into its style sheet, which makes the sheet that every first paint waits for
+// three times larger. Written out as a file of its own, the font arrives after the first paint, and a
+// repeat launch keeps it in the cache apart from the sheet. Runs before Vite's own CSS handling so that
+// the font's address is resolved and hashed like any other asset's.
+const INLINE_WOFF2 = /url\(["']?data:font\/woff2;(?:charset=[^;]+;)?base64,([A-Za-z0-9+/=]+)["']?\)/
+function iconFontFile(): Plugin {
+  const dir = fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))
+  return {
+    name: 'icon-font-file',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\/vant\/es\/icon\/index\.css$/.test(id)) return null
+      const inline = INLINE_WOFF2.exec(code)
+      if (!inline) return null
+      mkdirSync(dir, { recursive: true })
+      const file = path.join(dir, 'vant-icon.woff2')
+      writeFileSync(file, Buffer.from(inline[1]!, 'base64'))
+      const address = path.relative(path.dirname(id), file).split(path.sep).join('/')
+      return code.replace(inline[0], `url("${address}")`)
+    },
+  }
+}
+
 // The home tab's first requests go out from index.html itself, before the entry is fetched and run.
+// On a first launch the same script has the first-run guide's code fetched alongside the entry, which
+// would ask for it only once it has run; a repeat launch, with the guide seen, fetches nothing more.
 function earlyRequests(toolBase: string): Plugin {
   return {
     name: 'early-requests',
-    // Before the style sheet: an inline script after one waits until the sheet has arrived.
-    transformIndexHtml: (html) => html.replace('<title>', `<script>${earlyScript(toolBase)}</script>\n    <title>`),
+    transformIndexHtml(html, ctx) {
+      const guide = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/pages/start/StartPage.vue'))
+      const files = guide?.type === 'chunk' ? [guide.fileName, ...(guide.viteMetadata?.importedCss ?? [])] : []
+      // Before the style sheet: an inline script after one waits until the sheet has arrived.
+      return html.replace('<title>', `<script>${earlyScript(toolBase)}${files.length ? guidePreload(files) : ''}</script>\n    <title>`)
+    },
   }
 }
+
 
 const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
 
@@ -95,6 +128,7 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [
       vue(),
+      iconFontFile(),
       Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
       localFontsOnly,
       earlyRequests(env.VITE_IS_DEV === 'true' ? '/' : (env.VITE_TOOL_URL ?? '')),

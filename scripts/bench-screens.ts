@@ -6,7 +6,7 @@
 // launch each. Then the memory sweep: after 10 rounds of open and back, 100 more on each of the product,
 // checkout, lead feed, almanac and country-map screens, and the growth of the JS heap and of the DOM.
 // `npm run bench:screens` after `npm run build` (DIST_DIR picks another build folder; BENCH_MEMORY_ONLY=1
-// runs the memory sweep alone).
+// runs the memory sweep alone, BENCH_TAB=n sweeps only that tab).
 import type { BrowserContext, CDPSession, Page } from 'playwright-core'
 import { demoSignIn, launchBrowser, openPhone, pastStart, startStand } from '../e2e/harness.ts'
 
@@ -17,6 +17,9 @@ const API = /\/(module|business)\//
 const TABS = ['首页', '商源', '商城', '热点', '我的']
 const WARM_ROUNDS = 10
 const HEAP_ROUNDS = Number(process.env.BENCH_HEAP_ROUNDS) || 100
+/** BENCH_TAB=4 sweeps one tab and the screens reached from it. */
+const ONLY_TAB = process.env.BENCH_TAB ? Number(process.env.BENCH_TAB) : null
+const swept = (tab: number) => ONLY_TAB === null || ONLY_TAB === tab
 
 // Page code is passed as text: functions compiled here would carry helpers the page does not have.
 const IN_PAGE = String.raw`
@@ -66,6 +69,45 @@ const IN_PAGE = String.raw`
         }
         step()
       })
+    },
+    // Rounds of open and back on one screen (opened over another when under is given), without the harness.
+    async rounds([address, params, n, under]) {
+      const open = async (a, p) => {
+        const link = document.createElement('a')
+        link.setAttribute('href', a)
+        link.setAttribute('param', JSON.stringify(p))
+        link.style.display = 'none'
+        document.querySelector('.page:not([style*="display: none"])').appendChild(link)
+        const opened = await this.tap(link)
+        link.remove()
+        if (!opened) throw new Error(a + ' did not open')
+      }
+      const back = () => { const from = this.top(); history.back(); return this.until(() => this.top() !== from) }
+      if (under) await open(...under)
+      for (let i = 0; i < n; i++) {
+        await open(address, params)
+        await this.pause(100)
+        await back()
+      }
+      if (under) await back()
+      await this.pause(100)
+    },
+    async tabRounds(tab, content, n) {
+      const tabs = document.querySelectorAll('.van-tabbar-item')
+      const shown = (sel) => [...document.querySelectorAll(sel)].some((e) => this.visible(e))
+      for (let i = 0; i < n; i++) {
+        tabs[tab].click()
+        await this.until(() => shown(content))
+        tabs[0].click()
+        await this.until(() => shown('.pane[data-tab="0"]') && !shown(content))
+      }
+      await this.pause(100)
+    },
+    until(test) {
+      return new Promise((resolve) => { const step = () => (test() ? resolve() : requestAnimationFrame(step)); step() })
+    },
+    pause(ms) {
+      return new Promise((resolve) => setTimeout(resolve, ms))
     },
     cost(t0) {
       const after = performance.getEntriesByType('resource').filter((e) => e.startTime >= t0)
@@ -149,6 +191,7 @@ try {
 async function screenSweep(): Promise<void> {
   // The tabs: each first visit after a fresh launch.
   for (let tab = 1; tab < TABS.length; tab++) {
+    if (!swept(tab)) continue
     const times: number[] = []
     let cost = { requests: 0, js: 0 }
     for (let k = 0; k < TAPS; k++) {
@@ -174,6 +217,7 @@ async function screenSweep(): Promise<void> {
   const { page, context, cdp } = await phone()
   const seen = new Set<string>()
   for (let tab = 0; tab < TABS.length; tab++) {
+    if (!swept(tab)) continue
     await launch(page, tab)
     const labels = await page.evaluate((t) => {
       const b = (window as unknown as { __bench: { candidates(t: number): HTMLElement[]; label(e: HTMLElement): string } }).__bench
@@ -220,7 +264,34 @@ async function screenSweep(): Promise<void> {
   console.log(`\n${over.length} over 400 ms${over.length ? ': ' + over.map((r) => r.screen).join(', ') : ''}`)
 }
 
-/** Open and back, as the router does it for a tap (a control carrying the address), and the heap after GC. */
+/** Sizes in a heap snapshot by kind: V8's compiled code and type feedback apart from the objects a page holds. */
+async function heapSplit(cdp: CDPSession): Promise<{ code: number; objects: number }> {
+  const chunks: string[] = []
+  const take = (e: { chunk: string }) => void chunks.push(e.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
+  const snap = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] }
+  const fields = snap.snapshot.meta.node_fields
+  const kinds = snap.snapshot.meta.node_types[0]
+  const [width, type, size] = [fields.length, fields.indexOf('type'), fields.indexOf('self_size')]
+  let code = 0
+  let objects = 0
+  for (let i = 0; i < snap.nodes.length; i += width) {
+    const kind = kinds[snap.nodes[i + type]!]
+    // Native objects are the browser's (its timeline and the DevTools network buffer among them).
+    if (kind === 'code') code += snap.nodes[i + size]!
+    else if (kind !== 'native' && kind !== 'synthetic' && kind !== 'hidden') objects += snap.nodes[i + size]!
+  }
+  return { code, objects }
+}
+
+/**
+ * Open and back, as the router does it for a tap (a control carrying the address), and the heap after GC.
+ * The rounds run inside the page: a harness call per round would leave its own compiled scripts behind.
+ * The heap grows for a while with code V8 compiles as functions get hot, which no page holds: the table
+ * gives it apart, and the objects a page could leave behind on their own.
+ */
 async function memorySweep(): Promise<void> {
   const { page, context, cdp } = await phone()
   await page.unroute((u) => API.test(u.pathname) && !u.pathname.endsWith('/version'))
@@ -229,60 +300,31 @@ async function memorySweep(): Promise<void> {
     await cdp.send('HeapProfiler.collectGarbage')
     await cdp.send('HeapProfiler.collectGarbage')
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
-    const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number }
-    return { heap: heap.usedSize, nodes: dom.nodes }
+    const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number }
+    return { heap: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners, ...(await heapSplit(cdp)) }
   }
   // A control of the app's own kind: a tap on an element carrying a page address and its parameters.
-  const open = (address: string, params: Record<string, string>) =>
-    page.evaluate(
-      ([a, p]) => {
-        const link = document.createElement('a')
-        link.setAttribute('href', a)
-        link.setAttribute('param', JSON.stringify(p))
-        link.style.display = 'none'
-        document.querySelector('.page:not([style*="display: none"])')!.appendChild(link)
-        const b = (window as unknown as { __bench: { tap(e: Element): Promise<Opened | null> } }).__bench
-        return b.tap(link).finally(() => link.remove())
-      },
-      [address, params] as const,
-    )
-  const rounds: Array<[string, (n: number) => Promise<void>]> = [
+  const screenRounds = (address: string, params: Record<string, string>, under?: [string, Record<string, string>]) => (n: number) =>
+    page.evaluate(`__bench.rounds(${JSON.stringify([address, params, n, under ?? null])})`)
+  const rounds: Array<[string, (n: number) => Promise<unknown>]> = [
     ['product', screenRounds('pages/mall/pDetail', { id: '4' })],
-    ['checkout', async (n) => {
-      await open('pages/mall/pDetail', { id: '4' })
-      await screenRounds('pages/mall/zhifu', { id: '4', amount: '1', options: '' })(n)
-      await page.goBack()
-    }],
-    ['lead feed', async (n) => {
-      for (let i = 0; i < n; i++) {
-        await page.locator('.van-tabbar-item').nth(1).click()
-        await page.locator('.lead-row').first().waitFor()
-        await page.locator('.van-tabbar-item').nth(0).click()
-        await page.locator('.pane[data-tab="0"]').waitFor()
-      }
-    }],
+    ['checkout', screenRounds('pages/mall/zhifu', { id: '4', amount: '1', options: '' }, ['pages/mall/pDetail', { id: '4' }])],
+    ['lead feed', (n) => page.evaluate(`__bench.tabRounds(1, '.lead-row', ${n})`)],
     ['almanac', screenRounds('pages/tools/huangli/huangli', {})],
     ['country map', screenRounds('pages/tools/country/country', {})],
   ]
-  function screenRounds(address: string, params: Record<string, string>) {
-    return async (n: number) => {
-      for (let i = 0; i < n; i++) {
-        if (!(await open(address, params))) throw new Error(`${address} did not open`)
-        await page.waitForTimeout(100)
-        await page.goBack()
-        await page.waitForFunction((a) => (window as unknown as { __bench: { top(): HTMLElement | null } }).__bench.top()?.dataset.page !== a, address)
-      }
-    }
-  }
-  console.log(`\nmemory: ${WARM_ROUNDS} rounds of open and back, then ${HEAP_ROUNDS} more; JS heap and DOM nodes after GC`)
-  console.log('\n| screen | heap after warm-up | growth over the rounds | DOM nodes after warm-up | DOM growth |')
-  console.log('|---|---|---|---|---|')
+  console.log(`\nmemory: ${WARM_ROUNDS} rounds of open and back, then ${HEAP_ROUNDS} more; JS heap and DOM after GC`)
+  console.log('\n| screen | heap after warm-up | heap growth | of it compiled code | objects growth | DOM nodes after warm-up | DOM growth | listener growth |')
+  console.log('|---|---|---|---|---|---|---|---|')
+  const kb = (bytes: number) => (bytes / 1024).toFixed(1) + ' KB'
   for (const [name, run] of rounds) {
     await run(WARM_ROUNDS)
     const before = await measure()
     await run(HEAP_ROUNDS)
     const after = await measure()
-    console.log(`| ${name} | ${(before.heap / 1048576).toFixed(2)} MB | ${((after.heap - before.heap) / 1024).toFixed(1)} KB | ${before.nodes} | ${after.nodes - before.nodes} |`)
+    console.log(
+      `| ${name} | ${(before.heap / 1048576).toFixed(2)} MB | ${kb(after.heap - before.heap)} | ${kb(after.code - before.code)} | ${kb(after.objects - before.objects)} | ${before.nodes} | ${after.nodes - before.nodes} | ${after.listeners - before.listeners} |`,
+    )
   }
   await context.close()
 }

@@ -26,7 +26,7 @@ export function shellPolicy(distDir: string): string {
     ["script-src 'self'", ...inlineScriptDigests(distDir)].join(' '),
     // Rich text from the servers carries style attributes.
     "style-src 'self' 'unsafe-inline'",
-    // Vant's icon font is inlined into its style sheet; photos are previewed from blobs.
+    // Photos are previewed from blobs.
     "font-src 'self' data:",
     "img-src 'self' data: blob:",
     // The in-app window shows partner pages; its frame's sandbox, not this list, confines them.

@@ -16,6 +16,8 @@ import { appState } from './state'
 import { APP_BLUE } from './statusBar'
 import { checkToken } from './tokenCheck'
 
+const SCREENS_AFTER_MS = 1000
+
 export interface Host {
   bridge: Bridge
   history: HistoryPort
@@ -61,8 +63,9 @@ export async function launch(host: Host) {
 
   app.mount(host.root)
   await router.start(host.history)
-  // The other screens' loaders, fetched once the first screen is up so that the first tap need not wait
-  // for them; a failure here is met again, and answered, by the load that needs them.
-  setTimeout(() => void screenLoaders().catch(() => undefined), 0)
+  // The other screens' loaders, fetched once the first screen is drawn (not taking the network from it) so
+  // that the first tap need not wait for them; a failure here is met again, and answered, by the load
+  // that needs them.
+  setTimeout(() => void screenLoaders().catch(() => undefined), SCREENS_AFTER_MS)
   return { app, store, router }
 }

@@ -1,6 +1,6 @@
 // The common fixture of screen tests: a fresh store, the fake bridge and server, the stand-in bases,
 // and a page context to mount a screen in.
-import { defineComponent, h, computed, type Component } from 'vue'
+import { defineComponent, h, computed, unref, type Component, type Ref } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import { onTestFinished } from 'vitest'
 import { setBridge } from '@/bridge'
@@ -28,9 +28,9 @@ export function setupApp(opts: { bridge?: Partial<FakeSwitches>; store?: Partial
  * published. Where a screen hands something to the page below, `mountStack` (./stack) runs the real page
  * stack instead.
  */
-export function mountPage(screen: Component, opts: { address?: PageAddress; params?: Params; visible?: boolean } = {}) {
+export function mountPage(screen: Component, opts: { address?: PageAddress; params?: Params; visible?: boolean | Ref<boolean> } = {}) {
   let published: object | null = null
-  const visible = computed(() => opts.visible ?? true)
+  const visible = computed(() => unref(opts.visible) ?? true)
   const Host = defineComponent({
     setup() {
       providePage({

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { ref, type Ref } from 'vue'
 import { router } from '@/app/router'
 import * as feedback from '@/feedback/hints'
 import { envelope, REFUSED, TIMEOUT } from '@/test/fakeServer'
@@ -15,7 +16,7 @@ const IOS = { name: 'iOS', version: '16.0', userAgent: 'Mozilla/5.0 (iPhone; CPU
 const tools = (n: number, from = 1) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, name: 'T' + (from + i), url: 'pages/tools/climate', images: 'p.svg', type: 'self', is_self_support: 1 }))
 
-function open(opts: { store?: Partial<Record<StorageKey, StoredValue>>; bridge?: Partial<FakeSwitches>; routes?: Record<string, unknown> } = {}) {
+function open(opts: { store?: Partial<Record<StorageKey, StoredValue>>; bridge?: Partial<FakeSwitches>; routes?: Record<string, unknown>; visible?: Ref<boolean> } = {}) {
   vi.useFakeTimers({ now: NOW })
   const app = setupApp({ store: { isStart: true, ...opts.store }, bridge: opts.bridge })
   const routes: Record<string, unknown> = {
@@ -31,7 +32,7 @@ function open(opts: { store?: Partial<Record<StorageKey, StoredValue>>; bridge?:
   const load = vi.spyOn(router, 'load').mockResolvedValue()
   const hint = vi.spyOn(feedback, 'hint').mockImplementation(() => {})
   const confirm = vi.spyOn(feedback, 'confirmDialog').mockResolvedValue(false)
-  const page = mountPage(HomeTab, { address: 'pages/main/home' })
+  const page = mountPage(HomeTab, { address: 'pages/main/home', visible: opts.visible })
   return { ...app, ...page, load, hint, confirm }
 }
 
@@ -53,6 +54,29 @@ describe('launch gates', () => {
     expect(t.load).toHaveBeenCalledWith('pages/start/start')
     expect(t.server.to('module/zandrel/open')).toEqual([])
     expect(t.server.to('module/zandrel/getTools')).toHaveLength(1)
+  })
+
+  it('keeps the tile and banner pictures back while the guide covers them', async () => {
+    const visible = ref(true)
+    vi.spyOn(router, 'top').mockReturnValue({ address: 'pages/start/start' } as ReturnType<typeof router.top>)
+    const t = open({ store: { isStart: '' }, visible })
+    await settle()
+    const sources = () => [...t.wrapper.element.querySelectorAll('.tool-tile-img, .home-banner-img')].map((img) => img.getAttribute('src'))
+    expect(sources()).toEqual([null, null, null, null])
+    // The guide stores that it was seen and steps back to the tab.
+    visible.value = false
+    await settle()
+    storage.set('isStart', true)
+    visible.value = true
+    await settle()
+    expect(sources()).toHaveLength(4)
+    expect(sources().every((s) => s?.endsWith('.svg'))).toBe(true)
+  })
+
+  it('shows the pictures when the guide could not be opened', async () => {
+    const t = open({ store: { isStart: '' } })
+    await settle()
+    expect(t.wrapper.element.querySelector('.tool-tile-img')?.getAttribute('src')).toMatch(/p\.svg$/)
   })
 
   it.each([

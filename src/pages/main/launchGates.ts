@@ -97,9 +97,12 @@ export function usePopupAd() {
 }
 
 /** Runs the gates in their order; the splash and the pop-up come from `useSplash` and `usePopupAd`. */
-export function runLaunchGates(fetchSplash: () => Promise<void>, checkPopup: () => Promise<void>): void {
+export function runLaunchGates(fetchSplash: () => Promise<void>, checkPopup: () => Promise<void>, guideMissed: () => void): void {
   if (!has('isStart')) {
-    void router.load('pages/start/start')
+    // A guide that could not be opened covers nothing.
+    void router.load('pages/start/start').then(() => {
+      if (router.top()?.address !== 'pages/start/start') guideMissed()
+    })
     return
   }
   const until = storedTime('ad_start')
