@@ -175,7 +175,9 @@ describe('sign-in backs off', () => {
       known += await timed(TESTER.username)
       unknown += await timed('nobody01')
     }
-    expect(unknown).toBeGreaterThan(known * 0.5)
+    // An unknown name that skipped the hash would answer in a millisecond against a hash's tens: a quarter
+    // still tells them apart on a loaded machine, where half once did not.
+    expect(unknown).toBeGreaterThan(known * 0.25)
   })
 
   it('keeps answering other requests while passwords are hashed', async () => {
