@@ -13,6 +13,7 @@ import { installSecurityHeaders } from './headers.ts'
 import { formattedStream, maskingStream, type LogStream } from './log.ts'
 import { installUploadGate } from './upload.ts'
 import { RateLimits } from './rateLimit.ts'
+import { LinkTickets } from './tickets.ts'
 import { userOf } from './tokens.ts'
 import { gatedUserOf, installUser, requireUser } from './user.ts'
 import { routeModules } from './routes/index.ts'
@@ -84,6 +85,7 @@ export async function buildServer(
     now: opts.now ?? (() => Date.now()),
     signedIn: requireUser(db, clock),
     limit: limits.limit,
+    tickets: new LinkTickets(db, config.linkTicketKey, clock),
     publicUrl,
   }
 

@@ -4,7 +4,7 @@
 // by the first sign-in or binding it serves.
 import { randomBytes } from 'node:crypto'
 import { SignJWT, jwtVerify } from 'jose'
-import type { DB } from './db.ts'
+import type { DB, SchemaOwner } from './db.ts'
 
 export const TICKET_LIFETIME_MS = 5 * 60 * 1000
 export const LINK_KINDS = ['wx_public', 'apple'] as const
@@ -17,10 +17,16 @@ const ALG = 'HS256'
 const MAX_LENGTH = 1024
 const SPENT_KEPT_MS = TICKET_LIFETIME_MS + 60_000
 
-export const SPENT_TICKETS_TABLE = `CREATE TABLE IF NOT EXISTS spent_link_tickets (
+/** The spent tickets' table, owned here: the WeChat and Apple exchanges issue tickets, the account routes spend them. */
+export const spentTicketTable: SchemaOwner = {
+  name: 'link_tickets',
+  migrations: [
+    `CREATE TABLE IF NOT EXISTS spent_link_tickets (
   id TEXT PRIMARY KEY,
   spent_at INTEGER NOT NULL
-);`
+);`,
+  ],
+}
 
 export function isLinkKind(v: string): v is LinkKind {
   return (LINK_KINDS as readonly string[]).includes(v)

@@ -257,7 +257,7 @@ export const account: RouteModule = {
     if (demo) db.prepare('INSERT OR IGNORE INTO linked_accounts (three_tig, openid, user_id) VALUES (?, ?, ?)').run('wx_public', DEMO_WECHAT_ID, demo.id)
   },
 
-  routes(app, { db, config, now, signedIn: gate }) {
+  routes(app, { db, config, now, signedIn: gate, tickets }) {
     const accountTries = new Backoff(db, SIGN_IN_ACCOUNT)
     const addressTries = new Backoff(db, SIGN_IN_ADDRESS)
     // Unknown names are checked against this, so that they take as long as known ones.
@@ -269,7 +269,6 @@ export const account: RouteModule = {
       prune(db, t)
     }
     const signedIn = { preHandler: gate }
-    const tickets = new LinkTickets(db, config.linkTicketKey, now)
 
     app.post('/module/zandrel/login', async (req) => {
       const started = now()

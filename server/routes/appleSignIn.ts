@@ -1,11 +1,10 @@
 // Apple sign-in: the app hands over the identity token Apple gave it, and gets back the account id with a
 // link ticket once the token has passed every check. Without a key set address the stand-in's sandbox
 // signs tokens itself (`module/sandbox/appleAuth`) and publishes their key set (`module/sandbox/appleKeys`),
-// so that the browser walks the same path as the phone. The module also keeps the spent link tickets.
+// so that the browser walks the same path as the phone.
 import { fail, ok } from '../envelope.ts'
 import { notTaken } from '../errors.ts'
 import { appleAccountId, appleKeySet, appleSandbox, type AppleSandbox } from '../appleKeys.ts'
-import { LinkTickets, SPENT_TICKETS_TABLE } from '../tickets.ts'
 import { fieldsOf, type RouteModule } from './types.ts'
 
 const REFUSED = 40000
@@ -15,9 +14,7 @@ const SANDBOX_ID = /^[A-Za-z0-9._-]{1,64}$/
 
 export const appleSignIn: RouteModule = {
   name: 'appleSignIn',
-  migrations: [SPENT_TICKETS_TABLE],
-  routes(app, { db, now, config, limit }) {
-    const tickets = new LinkTickets(db, config.linkTicketKey, now)
+  routes(app, { now, config, limit, tickets }) {
     // Made on first use: a key pair takes a noticeable while, and most starts never need one.
     let made: Promise<AppleSandbox> | null = null
     const sandbox = config.appleKeysUrl ? null : () => (made ??= appleSandbox())

@@ -1,3 +1,4 @@
+import { spentTicketTable } from '../tickets.ts'
 import { tokenTable } from '../tokens.ts'
 import { core } from './core.ts'
 import { account } from './account.ts'
@@ -22,7 +23,7 @@ import type { RouteModule } from './types.ts'
 // Each module brings its endpoints, its tables and its demo data. Tables are created in this order, so a
 // module comes after those whose tables it refers to.
 export const routeModules: RouteModule[] = [
-  core, tokenTable, account, wechatCode, appleSignIn, home, points, me, business, cards, companies,
+  core, tokenTable, spentTicketTable, account, wechatCode, appleSignIn, home, points, me, business, cards, companies,
   mallCatalog, mallAddress, mallOrders, mallAfterSale, mallCashier,
   news, life, templates,
 ]

@@ -2,6 +2,7 @@ import type { FastifyInstance, preHandlerAsyncHookHandler } from 'fastify'
 import type { ServerConfig } from '../config.ts'
 import type { DB, SchemaOwner } from '../db.ts'
 import type { RateLimit } from '../rateLimit.ts'
+import type { LinkTickets } from '../tickets.ts'
 
 /** What every route module is handed: built once by the server, so that all modules share one of each. */
 export interface Ctx {
@@ -14,6 +15,8 @@ export interface Ctx {
   signedIn: preHandlerAsyncHookHandler
   /** A limit of calls per minute, per signed-in user or else per client address. */
   limit: RateLimit
+  /** Issues and spends the link tickets that linked sign-in and binding take. */
+  tickets: LinkTickets
   /**
    * The address clients reach this server at, ending with "/": the PUBLIC_URL setting, or else the host
    * and port it listens on. Never the request's Host, which the client writes.

@@ -7,7 +7,6 @@
 import { randomBytes } from 'node:crypto'
 import { fail, ok } from '../envelope.ts'
 import { notTaken } from '../errors.ts'
-import { LinkTickets } from '../tickets.ts'
 import { fieldsOf, type RouteModule } from './types.ts'
 
 export const WECHAT_CODE_LIFETIME_MS = 5 * 60 * 1000
@@ -41,13 +40,12 @@ export const wechatCode: RouteModule = {
       created_at INTEGER NOT NULL
     );`,
   ],
-  routes(app, { db, now, config, limit }) {
+  routes(app, { db, now, config, limit, tickets }) {
     const insert = db.prepare('INSERT INTO wechat_codes (code, openid, created_at) VALUES (?, ?, ?)')
     const prune = db.prepare('DELETE FROM wechat_codes WHERE created_at <= ?')
     // Taken and spent in one step: a code is good for one exchange.
     const spend = db.prepare('DELETE FROM wechat_codes WHERE code = ? AND created_at > ? RETURNING openid')
     const atWechat = config.wechatAppId !== '' && config.wechatAppSecret !== ''
-    const tickets = new LinkTickets(db, config.linkTicketKey, now)
 
     app.post('/module/sandbox/wxAuth', { preHandler: limit('wechat-sandbox', 30) }, async (req, reply) => {
       if (atWechat) return notTaken(reply, 404, '沙盒授权未开启')
