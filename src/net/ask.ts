@@ -3,6 +3,7 @@
 import type { KeptName } from '@/store/kept'
 import { crossHint, hint } from '@/feedback/hints'
 import { reportFailure, type FailureStyle } from './failure'
+import { isRec } from '@/shared/read'
 import { keepReply } from './kept'
 import type { Busy } from '@/feedback/busy'
 import { send, succeeded } from './request'
@@ -35,8 +36,7 @@ export interface AskOptions {
 }
 
 function hasShape(data: unknown, shape: 'record' | 'list'): boolean {
-  if (shape === 'list') return Array.isArray(data)
-  return typeof data === 'object' && data !== null && !Array.isArray(data)
+  return shape === 'list' ? Array.isArray(data) : isRec(data)
 }
 
 /**

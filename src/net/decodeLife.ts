@@ -6,13 +6,9 @@ import { termFutureDates } from '@/shared/life/solarTerms'
 import { orNoData, recordOf, textListOf } from '@/shared/life/fallback'
 import { poemSections } from '@/shared/life/poems'
 import type { Decoder } from './decode'
-import { list, num, rec, text, texts, type Rec } from '@/shared/read'
+import { isRec, list, num, rec, text, texts, type Rec } from '@/shared/read'
 import { templateFilterRows, type FilterRow } from '@/shared/life/templates'
 import { preparedPayment } from './decodeCheckout'
-
-function isRecord(v: unknown): boolean {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
 
 // A decoder whose result type is left to inference, so the record types below can be read off it.
 function decoder<D>(decode: Decoder<D>): Decoder<D> {
@@ -55,7 +51,7 @@ export type TermDetail = NonNullable<ReturnType<typeof termDetail>>
 
 /** Null when the reply holds no record. */
 export function termDetail(v: unknown) {
-  if (!isRecord(v)) return null
+  if (!isRec(v)) return null
   const r = rec(v)
   return {
     ...texts(r, ['name', 'jianjie', 'date', 'youlai', 'xisu', 'yangsheng', 'pic']),
@@ -101,7 +97,7 @@ export type CountryRecord = NonNullable<ReturnType<typeof countryRecord>>
 
 /** Null when the reply holds no record. */
 export function countryRecord(v: unknown) {
-  if (!isRecord(v)) return null
+  if (!isRec(v)) return null
   return texts(rec(v), [...COUNTRY_FACTS.map(([, field]) => field), 'nationalflag'])
 }
 
@@ -113,7 +109,7 @@ export type Reading = CharacterEntry['explain'][number]
 
 /** Null when the reply holds no record. */
 export function characterEntry(v: unknown) {
-  if (!isRecord(v)) return null
+  if (!isRec(v)) return null
   const r = rec(v)
   return {
     ...texts(r, ['name', 'pinyin', 'bushou', 'bihua', 'jiegou', 'bishun']),

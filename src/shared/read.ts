@@ -4,8 +4,12 @@
 
 export type Rec = Record<string, unknown>
 
+export function isRec(v: unknown): v is Rec {
+  return !!v && typeof v === 'object' && !Array.isArray(v)
+}
+
 export function rec(v: unknown): Rec {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {}
+  return isRec(v) ? v : {}
 }
 
 export function list(v: unknown): unknown[] {
