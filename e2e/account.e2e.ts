@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { checkA11y, eventually, IOS_UA, journey, openPhone, pastStart, screenshot, skipReason } from './harness.ts'
+import { checkA11y, eventually, IOS_UA, journey, openPhone, pastStart, register, screenshot, skipReason } from './harness.ts'
 
 const skip = skipReason()
 
@@ -139,15 +139,7 @@ describe('an account from registration to a new avatar', { skip: skip ?? false }
     await page.getByText('欢迎注册').waitFor()
     // Registering carries the account and the server's ticket for it: afterwards that account signs in as the new user.
     const registration = page.locator('.account-screen').filter({ hasText: '欢迎注册' })
-    await registration.getByPlaceholder('请输入用户名').fill('linked01')
-    await registration.getByPlaceholder('请输入手机号码').fill('13912345679')
-    await registration.getByPlaceholder('请输入密码', { exact: true }).fill('link123')
-    await registration.getByPlaceholder('请输入确认密码').fill('link123')
-    const printed = j.sms.count()
-    await registration.getByRole('button', { name: '获取验证码' }).click()
-    await registration.getByPlaceholder('请输入验证码').fill(await j.sms.after(printed))
-    await registration.getByText('接受', { exact: true }).click()
-    await registration.getByRole('button', { name: '注册', exact: true }).click()
+    await register(registration, j.sms, { username: 'linked01', phone: '13912345679', password: 'link123' })
     // The new sign-in screen comes over registration once the success hint has been read.
     await registration.waitFor({ state: 'hidden' })
     assert.ok(await page.evaluate(() => localStorage.getItem('ctb:userToken')))

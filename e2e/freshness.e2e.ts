@@ -3,7 +3,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { checkA11y, demoSignIn, eventually, hoodieToCheckout, journey, openPhone, pastStart, screenshot, skipReason } from './harness.ts'
+import { checkA11y, demoSignIn, eventually, hoodieToCheckout, journey, openPhone, pastStart, register, screenshot, skipReason } from './harness.ts'
 
 const skip = skipReason() ?? false
 
@@ -41,15 +41,7 @@ describe('fresh data after account changes and payments', { skip }, () => {
     await page.locator('.me-signed-out').waitFor()
 
     await page.locator('.me-signed-out').getByText('注册', { exact: true }).click()
-    await page.getByPlaceholder('请输入用户名').fill('fresh001')
-    await page.getByPlaceholder('请输入手机号码').fill('13911112222')
-    await page.getByPlaceholder('请输入密码', { exact: true }).fill('fresh123')
-    await page.getByPlaceholder('请输入确认密码').fill('fresh123')
-    const printed = j.sms.count()
-    await page.getByRole('button', { name: '获取验证码' }).click()
-    await page.getByPlaceholder('请输入验证码').fill(await j.sms.after(printed))
-    await page.getByText('接受', { exact: true }).click()
-    await page.getByRole('button', { name: '注册', exact: true }).click()
+    await register(page, j.sms, { username: 'fresh001', phone: '13911112222', password: 'fresh123' })
     await page.getByText('欢迎登录').waitFor()
 
     await page.goBack()

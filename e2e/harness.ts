@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { after, afterEach, before } from 'node:test'
 import { AxeBuilder } from '@axe-core/playwright'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { buildServer } from '../server/app.ts'
 import { configFromEnv, projectRoot } from '../server/config.ts'
 
@@ -152,6 +152,26 @@ export async function screenshot(page: Page, name: string): Promise<void> {
  * The stand-in prints each SMS code instead of sending it; a journey reads it from there as a developer
  * would. Call `stop()` when done.
  */
+/**
+ * Fills the registration form in `scope` with a code the stand-in printed for it, accepts the agreement and
+ * taps "注册".
+ */
+export async function register(
+  scope: Page | Locator,
+  sms: ReturnType<typeof captureSmsCodes>,
+  account: { username: string; phone: string; password: string },
+): Promise<void> {
+  await scope.getByPlaceholder('请输入用户名').fill(account.username)
+  await scope.getByPlaceholder('请输入手机号码').fill(account.phone)
+  await scope.getByPlaceholder('请输入密码', { exact: true }).fill(account.password)
+  await scope.getByPlaceholder('请输入确认密码').fill(account.password)
+  const printed = sms.count()
+  await scope.getByRole('button', { name: '获取验证码' }).click()
+  await scope.getByPlaceholder('请输入验证码').fill(await sms.after(printed))
+  await scope.getByText('接受', { exact: true }).click()
+  await scope.getByRole('button', { name: '注册', exact: true }).click()
+}
+
 export function captureSmsCodes() {
   const codes: string[] = []
   const print = console.log
