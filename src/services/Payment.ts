@@ -19,7 +19,7 @@ export function openOrder(orderId: string): void {
  */
 export function showPaidOrder(orderId: string): void {
   void reinitTabs({ me: true, mall: true })
-  router.backTo('main', () => void router.load('pages/mall/myding').then(() => openOrder(orderId)))
+  backToOrders(() => openOrder(orderId))
 }
 
 /** Lands on the frame; resolves once it is on top. */
@@ -29,9 +29,9 @@ function toTheFrame(): Promise<void> {
   })
 }
 
-/** The frame with a fresh orders list on top: the screens that led to an order are left behind. */
-export function backToOrders(): void {
-  router.backTo('main', () => void router.load('pages/mall/myding'))
+/** The frame with a fresh orders list on top, then `then`: the screens that led to an order are left behind. */
+export function backToOrders(then?: () => void): void {
+  router.backTo('main', () => void router.load('pages/mall/myding').then(then))
 }
 
 /**
