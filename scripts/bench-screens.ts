@@ -4,9 +4,10 @@
 // content is drawn (text or a picture beyond its title bar; median of 5 taps), the API requests and the
 // JavaScript fetched for it at its first opening; the tabs are timed at their first visit, after a fresh
 // launch each. Then the memory sweep: after 10 rounds of open and back, 100 more on each of the product,
-// checkout, lead feed, almanac and country-map screens, and the growth of the JS heap and of the DOM.
-// `npm run bench:screens` after `npm run build` (DIST_DIR picks another build folder; BENCH_MEMORY_ONLY=1
-// runs the memory sweep alone, BENCH_TAB=n sweeps only that tab).
+// checkout, lead feed, almanac and country-map screens, with the CPU slowed 4x, and the growth of the JS heap
+// and of the DOM. `npm run bench:screens` after `npm run build` (DIST_DIR picks another build folder;
+// BENCH_MEMORY_ONLY=1 runs the memory sweep alone, BENCH_TAB=n sweeps only that tab, BENCH_HEAP_BLOCKS=n
+// measures n blocks of rounds in a row, to tell code V8 is still optimizing from something left per round).
 import type { BrowserContext, CDPSession, Page } from 'playwright-core'
 import { demoSignIn, launchBrowser, openPhone, pastStart, startStand } from '../e2e/harness.ts'
 
@@ -17,6 +18,7 @@ const API = /\/(module|business)\//
 const TABS = ['首页', '商源', '商城', '热点', '我的']
 const WARM_ROUNDS = 10
 const HEAP_ROUNDS = Number(process.env.BENCH_HEAP_ROUNDS) || 100
+const HEAP_BLOCKS = Number(process.env.BENCH_HEAP_BLOCKS) || 1
 /** BENCH_TAB=4 sweeps one tab and the screens reached from it. */
 const ONLY_TAB = process.env.BENCH_TAB ? Number(process.env.BENCH_TAB) : null
 const swept = (tab: number) => ONLY_TAB === null || ONLY_TAB === tab
@@ -289,8 +291,10 @@ async function heapSplit(cdp: CDPSession): Promise<{ code: number; objects: numb
 /**
  * Open and back, as the router does it for a tap (a control carrying the address), and the heap after GC.
  * The rounds run inside the page: a harness call per round would leave its own compiled scripts behind.
- * The heap grows for a while with code V8 compiles as functions get hot, which no page holds: the table
- * gives it apart, and the objects a page could leave behind on their own.
+ * Ten rounds leave most of Vue's runtime still in bytecode: V8's optimizing tiers (Maglev, TurboFan) take
+ * its functions up as their run counts pass their thresholds, for several hundred rounds more, and that
+ * code is the page's own, held by its functions. The table gives it apart from the objects a page could
+ * leave behind; more blocks (BENCH_HEAP_BLOCKS) show the first levelling off while the second would not.
  */
 async function memorySweep(): Promise<void> {
   const { page, context, cdp } = await phone()
@@ -313,17 +317,33 @@ async function memorySweep(): Promise<void> {
     ['almanac', screenRounds('pages/tools/huangli/huangli', {})],
     ['country map', screenRounds('pages/tools/country/country', {})],
   ]
-  console.log(`\nmemory: ${WARM_ROUNDS} rounds of open and back, then ${HEAP_ROUNDS} more; JS heap and DOM after GC`)
-  console.log('\n| screen | heap after warm-up | heap growth | of it compiled code | objects growth | DOM nodes after warm-up | DOM growth | listener growth |')
-  console.log('|---|---|---|---|---|---|---|---|')
+  // Only the rounds are slowed: the collections and snapshots between them are the harness's own time.
+  const slowed = async (run: (n: number) => Promise<unknown>, n: number) => {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+    await run(n)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  }
+  console.log(`\nmemory: ${WARM_ROUNDS} rounds of open and back, then ${HEAP_ROUNDS} more, CPU slowed ${THROTTLE}x; JS heap and DOM after GC`)
+  const later = HEAP_BLOCKS > 1 ? ` later blocks of ${HEAP_ROUNDS}: heap growth (compiled code) |` : ''
+  console.log(`\n| screen | heap after warm-up | heap growth | of it compiled code | objects growth | DOM nodes after warm-up | DOM growth | listener growth |${later}`)
+  console.log('|---|---|---|---|---|---|---|---|' + (later ? '---|' : ''))
   const kb = (bytes: number) => (bytes / 1024).toFixed(1) + ' KB'
   for (const [name, run] of rounds) {
-    await run(WARM_ROUNDS)
+    await slowed(run, WARM_ROUNDS)
     const before = await measure()
-    await run(HEAP_ROUNDS)
+    await slowed(run, HEAP_ROUNDS)
     const after = await measure()
+    // Code V8 is still optimizing grows less with each block; what a page leaves per round does not.
+    const blocks: string[] = []
+    for (let b = 1, last = after; b < HEAP_BLOCKS; b++) {
+      await slowed(run, HEAP_ROUNDS)
+      const next = await measure()
+      blocks.push(`${kb(next.heap - last.heap)} (${kb(next.code - last.code)})`)
+      last = next
+    }
     console.log(
-      `| ${name} | ${(before.heap / 1048576).toFixed(2)} MB | ${kb(after.heap - before.heap)} | ${kb(after.code - before.code)} | ${kb(after.objects - before.objects)} | ${before.nodes} | ${after.nodes - before.nodes} | ${after.listeners - before.listeners} |`,
+      `| ${name} | ${(before.heap / 1048576).toFixed(2)} MB | ${kb(after.heap - before.heap)} | ${kb(after.code - before.code)} | ${kb(after.objects - before.objects)} | ${before.nodes} | ${after.nodes - before.nodes} | ${after.listeners - before.listeners} |` +
+        (later ? ` ${blocks.join(', ')} |` : ''),
     )
   }
   await context.close()
