@@ -147,6 +147,8 @@ export default defineConfig(({ mode }) => {
     },
     build: {
       target: 'es2020',
+      // Every web view the app runs in preloads modules itself; the polyfill would only run on each launch.
+      modulePreload: { polyfill: false },
       chunkSizeWarningLimit: 600,
       manifest: true,
       rolldownOptions: {
