@@ -127,7 +127,8 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     plugins: [
-      vue(),
+      // Every component is written with <script setup>: the runtime's Options API support would only be fetched and compiled.
+      vue({ features: { optionsAPI: false } }),
       iconFontFile(),
       Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
       localFontsOnly,
