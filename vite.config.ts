@@ -127,7 +127,8 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     plugins: [
-      vue(),
+      // Every component is written with <script setup>: the runtime's Options API support would only be fetched and compiled.
+      vue({ features: { optionsAPI: false } }),
       iconFontFile(),
       Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
       localFontsOnly,
@@ -147,6 +148,8 @@ export default defineConfig(({ mode }) => {
     },
     build: {
       target: 'es2020',
+      // Every web view the app runs in preloads modules itself; the polyfill would only run on each launch.
+      modulePreload: { polyfill: false },
       chunkSizeWarningLimit: 600,
       manifest: true,
       rolldownOptions: {
