@@ -7,6 +7,7 @@ import { flushPromises, mountPage, setupApp } from '@/test/setup'
 import { storage, type StorageKey, type StoredValue } from '@/store/storage'
 import type { FakeSwitches } from '@/bridge/fake'
 import type { HomeExports } from '@/app/exports'
+import { Swipe } from 'vant'
 import HomeTab from './HomeTab.vue'
 
 const NOW = new Date('2026-12-23T08:00:00Z').getTime()
@@ -240,6 +241,20 @@ describe('catalogue', () => {
     const grids = cate.findAll('.tool-grid').map((g) => g.findAll('.tool-tile').length)
     expect(grids).toEqual(pages)
     expect(cate.find('.home-cate-more').attributes()).toMatchObject({ href: 'pages/webview/more', param: '{"id":"4"}' })
+  })
+
+  it('turns the banners only while the tab is seen', async () => {
+    const visible = ref(true)
+    const t = open({ store: future, visible, routes: { 'module/zandrel/getBanner': envelope({ data: [1, 2].map((id) => ({ id, image: `b${id}.svg` })) }) } })
+    await settle()
+    const autoplay = () => t.wrapper.findComponent(Swipe).props('autoplay')
+    const seen = [autoplay()]
+    visible.value = false
+    await settle()
+    seen.push(autoplay())
+    visible.value = true
+    await settle()
+    expect([...seen, autoplay()]).toEqual([4000, 0, 4000])
   })
 
   it('draws tiles with their pictures and hands taps to the launcher', async () => {
