@@ -26,9 +26,9 @@ const providers: SandboxProviders = {
   appleToken: (user) => import('./net/sandboxSignIn').then((m) => m.sandboxAppleToken(user)),
 }
 
-// What the first-run guide covers or does not use: the tab bar's icon font and the manifest (with the
-// icon the browser fetches for it). On a first launch they wait until the guide is drawn, as the other
-// screens' code does (launch.ts), instead of sharing the network with it; otherwise they are there at once.
+// What the first-run guide neither shows nor needs: the tab bar's icon font, and the manifest with the icon
+// the browser fetches for it. On a first launch they wait until the guide is drawn, as the other screens'
+// code does (launch.ts), instead of sharing the network with it; on any other launch they are there at once.
 const AFTER_GUIDE_MS = 1000
 const addCovered = () => {
   addIconFont(document)
