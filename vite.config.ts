@@ -4,10 +4,9 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { guidePreload } from './scripts/guide-preload.ts'
 import { precompress } from './scripts/precompress.ts'
 import { earlyScript } from './src/net/earlyScript.ts'
 
@@ -25,42 +24,69 @@ const localFontsOnly: Plugin = {
 
 // Vant inlines its icon font into its style sheet, which makes the sheet that every first paint waits for
 // three times larger. Written out as a file of its own, the font arrives after the first paint, and a
-// repeat launch keeps it in the cache apart from the sheet. Runs before Vite's own CSS handling so that
-// the font's address is resolved and hashed like any other asset's.
+// repeat launch keeps it in the cache apart from the sheet. The face that names the file leaves the sheet
+// too: the app adds it (src/dom/iconFont.ts, from `virtual:icon-font`) when the font may load, which on a
+// first launch is only once the guide over the tab bar has been drawn.
+const VANT_ICON_CSS = fileURLToPath(new URL('./node_modules/vant/es/icon/index.css', import.meta.url))
+const ICON_FACE = /@font-face\s*\{[^}]*font-family:\s*["']?vant-icon\b[^}]*\}/
 const INLINE_WOFF2 = /url\(["']?data:font\/woff2;(?:charset=[^;]+;)?base64,([A-Za-z0-9+/=]+)["']?\)/
+const ICON_FONT_ID = 'virtual:icon-font'
 function iconFontFile(): Plugin {
   const dir = fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))
   return {
     name: 'icon-font-file',
     enforce: 'pre',
-    transform(code, id) {
-      if (!/\/vant\/es\/icon\/index\.css$/.test(id)) return null
-      const inline = INLINE_WOFF2.exec(code)
-      if (!inline) return null
+    resolveId(id) {
+      return id === ICON_FONT_ID ? '\0' + ICON_FONT_ID : null
+    },
+    load(id) {
+      if (id !== '\0' + ICON_FONT_ID) return null
+      const face = ICON_FACE.exec(readFileSync(VANT_ICON_CSS, 'utf8'))?.[0]
+      const inline = face && INLINE_WOFF2.exec(face)
+      if (!face || !inline) throw new Error(`no inline icon font in ${VANT_ICON_CSS}`)
       mkdirSync(dir, { recursive: true })
       const file = path.join(dir, 'vant-icon.woff2')
       writeFileSync(file, Buffer.from(inline[1]!, 'base64'))
-      const address = path.relative(path.dirname(id), file).split(path.sep).join('/')
-      return code.replace(inline[0], `url("${address}")`)
+      // The address is resolved and hashed like any other asset's; the face is the sheet's, with it in place of the data.
+      const [before, after] = [face.slice(0, inline.index), face.slice(inline.index + inline[0].length).replace(REMOTE_FONT, '')]
+      return `import font from ${JSON.stringify(file + '?url')}\nexport default ${JSON.stringify(before)} + 'url("' + font + '")' + ${JSON.stringify(after)}\n`
+    },
+    transform(code, id) {
+      if (!/\/vant\/es\/icon\/index\.css$/.test(id)) return null
+      const kept = code.replace(ICON_FACE, '')
+      return kept === code ? null : kept
     },
   }
 }
 
 // The home tab's first requests go out from index.html itself, before the entry is fetched and run.
-// On a first launch the same script has the first-run guide's code fetched alongside the entry, which
-// would ask for it only once it has run; a repeat launch, with the guide seen, fetches nothing more.
 function earlyRequests(toolBase: string): Plugin {
   return {
     name: 'early-requests',
-    transformIndexHtml(html, ctx) {
-      const guide = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/pages/start/StartPage.vue'))
-      const files = guide?.type === 'chunk' ? [guide.fileName, ...(guide.viteMetadata?.importedCss ?? [])] : []
+    transformIndexHtml(html) {
       // Before the style sheet: an inline script after one waits until the sheet has arrived.
-      return html.replace('<title>', `<script>${earlyScript(toolBase)}${files.length ? guidePreload(files) : ''}</script>\n    <title>`)
+      return html.replace('<title>', `<script>${earlyScript(toolBase)}</script>\n    <title>`)
     },
   }
 }
 
+// The app adds the manifest's link itself, to the same file (src/bridge/browser/manifest.ts): named in the
+// page, the browser would fetch the manifest and its icon while a first launch's guide is being drawn.
+function manifestLinkByApp(): Plugin {
+  const link = '<link rel="manifest" href="./manifest.webmanifest">'
+  return {
+    name: 'manifest-link-by-app',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (!html.includes(link)) throw new Error(`index.html has no ${link} to leave to the app`)
+        return html.replace(link, '')
+      },
+    },
+  }
+}
 
 const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
 
@@ -116,7 +142,7 @@ const releaseSettings = ['VITE_TOOL_URL', 'VITE_BUSINESS_URL', 'VITE_IMG_URL']
 
 // Screens that src/main.ts imports into the entry on purpose although the page table imports them
 // lazily; the build's warning about that stays on for every other screen.
-const inEntry = /src\/pages\/main\/(MainPage|HomeTab)\.vue\b/
+const inEntry = /src\/pages\/(main\/(MainPage|HomeTab)|start\/StartPage)\.vue\b/
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickVite(process.env) }
@@ -126,6 +152,9 @@ export default defineConfig(({ mode }) => {
   }
   return {
     base: './',
+    // Every component is written with <script setup> (Vant's too): the Options API's support code would
+    // only weigh on the entry.
+    define: { __VUE_OPTIONS_API__: 'false' },
     plugins: [
       // Every component is written with <script setup>: the runtime's Options API support would only be fetched and compiled.
       vue({ features: { optionsAPI: false } }),
@@ -134,6 +163,7 @@ export default defineConfig(({ mode }) => {
       localFontsOnly,
       earlyRequests(env.VITE_IS_DEV === 'true' ? '/' : (env.VITE_TOOL_URL ?? '')),
       ...installable(env.VITE_IS_DEV === 'true' ? '' : (env.VITE_IMG_URL ?? '')),
+      manifestLinkByApp(),
       // The release build is packed into the phone app, which reads its files from disk: compressed copies
       // would only make the package half as big again.
       ...(mode === 'production' ? [] : [precompress()]),
