@@ -152,11 +152,9 @@ export default defineConfig(({ mode }) => {
   }
   return {
     base: './',
-    // Every component is written with <script setup> (Vant's too): the Options API's support code would
-    // only weigh on the entry.
-    define: { __VUE_OPTIONS_API__: 'false' },
     plugins: [
-      // Every component is written with <script setup>: the runtime's Options API support would only be fetched and compiled.
+      // Every component is written with <script setup> (Vant's too): the runtime's Options API support would
+      // only weigh on the entry and be compiled at every launch.
       vue({ features: { optionsAPI: false } }),
       iconFontFile(),
       Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),

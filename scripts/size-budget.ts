@@ -6,7 +6,7 @@ import path from 'node:path'
 import { projectRoot } from '../server/config.ts'
 import { initialAssets, type Manifest } from './initial-assets.ts'
 
-const BUDGET_KB = { js: 60.5, css: 9 }
+const BUDGET_KB = { js: 59.5, css: 9 }
 
 const dist = path.resolve(process.env.DIST_DIR || path.join(projectRoot, 'dist'))
 const manifestFile = path.join(dist, '.vite', 'manifest.json')

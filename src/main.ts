@@ -30,12 +30,12 @@ const providers: SandboxProviders = {
 // the browser fetches for it. On a first launch they wait until the guide is drawn, as the other screens'
 // code does (launch.ts), instead of sharing the network with it; on any other launch they are there at once.
 const AFTER_GUIDE_MS = 1000
-const addCovered = () => {
-  addIconFont(document)
+const addCovered = (fetchFont: boolean) => {
+  addIconFont(document, fetchFont)
   addManifest(window)
 }
 const guideDue = !has('isStart')
-if (!guideDue) addCovered()
+if (!guideDue) addCovered(false)
 
 registerOfflineCopy(window)
 const history = hostHistory(window)
@@ -48,5 +48,5 @@ void chooseBridge(window, {
     return launch({ bridge, history, root: document.getElementById('app')!, early: Array.isArray(early) ? early : [] })
   })
   .finally(() => {
-    if (guideDue) setTimeout(addCovered, AFTER_GUIDE_MS)
+    if (guideDue) setTimeout(() => addCovered(true), AFTER_GUIDE_MS)
   })
