@@ -13,14 +13,6 @@ import { earlyScript } from './src/net/earlyScript.ts'
 // Vant's icon font is inlined as woff2 with a fallback on a public CDN: every browser the app runs in
 // reads the woff2, and the app's content policy refuses (and reports) the CDN, so the fallback goes.
 const REMOTE_FONT = /,\s*url\((?:https?:)?\/\/[^)]+\)\s*format\("[^"]*"\)/g
-const localFontsOnly: Plugin = {
-  name: 'local-fonts-only',
-  transform(code, id) {
-    if (!id.endsWith('.css')) return null
-    const local = code.replace(REMOTE_FONT, '')
-    return local === code ? null : local
-  },
-}
 
 // Vant inlines its icon font into its style sheet, which makes the sheet that every first paint waits for
 // three times larger. Written out as a file of its own, the font arrives after the first paint, and a
@@ -158,7 +150,6 @@ export default defineConfig(({ mode }) => {
       vue({ features: { optionsAPI: false } }),
       iconFontFile(),
       Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
-      localFontsOnly,
       earlyRequests(env.VITE_IS_DEV === 'true' ? '/' : (env.VITE_TOOL_URL ?? '')),
       ...installable(env.VITE_IS_DEV === 'true' ? '' : (env.VITE_IMG_URL ?? '')),
       manifestLinkByApp(),

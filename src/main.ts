@@ -27,9 +27,8 @@ const providers: SandboxProviders = {
 }
 
 // What the first-run guide neither shows nor needs: the tab bar's icon font, and the manifest with the icon
-// the browser fetches for it. On a first launch they wait until the guide is drawn, as the other screens'
-// code does (launch.ts), instead of sharing the network with it; on any other launch they are there at once.
-const AFTER_GUIDE_MS = 1000
+// the browser fetches for it. On a first launch they wait until the guide is drawn, with the other screens'
+// code (launch.ts), instead of sharing the network with it; on any other launch they are there at once.
 const addCovered = (fetchFont: boolean) => {
   addIconFont(document, fetchFont)
   addManifest(window)
@@ -42,11 +41,13 @@ const history = hostHistory(window)
 void chooseBridge(window, {
   browser: () => browserBridge(window, history, { cashier, providers }),
   native: () => import('./bridge/native').then((m) => m.nativeBridge(window, history)),
+}).then((bridge) => {
+  const early = (window as Window & { [EARLY_GLOBAL]?: PageStarted[] })[EARLY_GLOBAL]
+  return launch({
+    bridge,
+    history,
+    root: document.getElementById('app')!,
+    early: Array.isArray(early) ? early : [],
+    afterFirstScreen: guideDue ? () => addCovered(true) : undefined,
+  })
 })
-  .then((bridge) => {
-    const early = (window as Window & { [EARLY_GLOBAL]?: PageStarted[] })[EARLY_GLOBAL]
-    return launch({ bridge, history, root: document.getElementById('app')!, early: Array.isArray(early) ? early : [] })
-  })
-  .finally(() => {
-    if (guideDue) setTimeout(() => addCovered(true), AFTER_GUIDE_MS)
-  })

@@ -24,6 +24,8 @@ export interface Host {
   root: HTMLElement
   /** The home tab's requests that the page's inline script sent before the entry ran. */
   early?: readonly PageStarted[]
+  /** Runs with the other screens' loaders, once the first screen is drawn. */
+  afterFirstScreen?: () => void
 }
 
 /**
@@ -66,6 +68,9 @@ export async function launch(host: Host) {
   // The other screens' loaders, fetched once the first screen is drawn (not taking the network from it) so
   // that the first tap need not wait for them; a failure here is met again, and answered, by the load
   // that needs them.
-  setTimeout(() => void screenLoaders().catch(() => undefined), SCREENS_AFTER_MS)
+  setTimeout(() => {
+    void screenLoaders().catch(() => undefined)
+    host.afterFirstScreen?.()
+  }, SCREENS_AFTER_MS)
   return { app, store, router }
 }
